@@ -1,0 +1,34 @@
+// The one state container of the client and what is generated from its slice table.
+import { legacy_createStore } from 'redux';
+import { makeFlattener, makeRootReducer, type FlatState, type StateOf } from './engine';
+import { sliceTable } from './slices';
+
+export type AppState = StateOf<typeof sliceTable>;
+export type SliceKey = keyof AppState;
+
+export const rootReducer = makeRootReducer(sliceTable);
+
+/** One entry per field of every slice; views compare it entry by entry to decide a redraw. */
+export const flattenState: (state: AppState) => FlatState = makeFlattener(sliceTable);
+
+/** A fresh container over the slice table; the program has one, every test makes its own. */
+export function createAppStore() {
+  return legacy_createStore(rootReducer);
+}
+
+export type AppStore = ReturnType<typeof createAppStore>;
+
+export const store: AppStore = createAppStore();
+
+/**
+ * Sends a slice's replacing action with every field copied from the current record and the
+ * given ones changed: the way to change a list field with a list built aside.
+ */
+export function dispatchReplacing<K extends SliceKey>(
+  target: AppStore,
+  key: K,
+  type: string,
+  changes: Partial<AppState[K]>,
+): void {
+  target.dispatch({ ...target.getState()[key], ...changes, type });
+}
