@@ -1,0 +1,38 @@
+// The one road by which results and failures reach the user: short notices of four kinds.
+import { message } from 'antd';
+
+export type NoticeKind = 'success' | 'warning' | 'error' | 'info';
+
+export interface Notice {
+  kind: NoticeKind;
+  text: string;
+  /** Seconds on screen; the toolkit's standard time when absent. */
+  seconds?: number;
+}
+
+type Listener = (notice: Notice) => void;
+const listeners = new Set<Listener>();
+
+/** Lets tests (and nothing else) read what was shown; returns the way to stop listening. */
+export function onNotice(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function show(kind: NoticeKind, text: string, seconds?: number): void {
+  const notice: Notice = seconds === undefined ? { kind, text } : { kind, text, seconds };
+  for (const listener of listeners) listener(notice);
+  // Outside a window (engines under test in Node) there is nothing to draw on.
+  if (typeof document !== 'undefined') void message.open({ type: kind, content: text, duration: seconds });
+}
+
+export const notices = {
+  success: (text: string, seconds?: number) => show('success', text, seconds),
+  warning: (text: string, seconds?: number) => show('warning', text, seconds),
+  error: (text: string, seconds?: number) => show('error', text, seconds),
+  info: (text: string, seconds?: number) => show('info', text, seconds),
+  /** The notice area's distance from the top of the window; holds for every later notice until changed. */
+  setTop(pixels: number): void {
+    message.config({ top: pixels });
+  },
+};
