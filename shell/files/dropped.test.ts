@@ -1,0 +1,51 @@
+import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { keepDroppedFile, makeDropFolder, safeFileName } from './dropped';
+
+let folder: string;
+beforeAll(async () => {
+  folder = await mkdtemp(join(tmpdir(), 'shell-dropped-'));
+});
+afterAll(() => rm(folder, { recursive: true, force: true }));
+
+describe('keepDroppedFile', () => {
+  it('keeps the content privately under its own name and gives the same path for the same file', async () => {
+    const path = await keepDroppedFile(folder, 'slow ppg.dcfg', Buffer.from('a'));
+    expect(path.startsWith(folder)).toBe(true);
+    expect(path.endsWith('/slow ppg.dcfg')).toBe(true);
+    expect(await readFile(path, 'utf8')).toBe('a');
+    expect((await stat(path)).mode & 0o777).toBe(0o600);
+    expect((await stat(dirname(path))).mode & 0o777).toBe(0o700);
+    expect(await keepDroppedFile(folder, 'slow ppg.dcfg', Buffer.from('a'))).toBe(path);
+  });
+
+  it('keeps two different files of one name apart', async () => {
+    const first = await keepDroppedFile(folder, 'same.yda', Buffer.from('1'));
+    const second = await keepDroppedFile(folder, 'same.yda', Buffer.from('2'));
+    expect(second).not.toBe(first);
+    expect(await readFile(first, 'utf8')).toBe('1');
+  });
+
+  it.each([
+    ['../../etc/passwd', 'passwd'],
+    ['..\\..\\boot.ini', 'boot.ini'],
+    ['.bashrc', '_bashrc'],
+    ['..', '_'],
+    ['a;b|c$.dcfg', 'a_b_c_.dcfg'],
+    ['', 'file'],
+  ])('turns the name %j into the single safe segment %j', (name, safe) => {
+    expect(safeFileName(name)).toBe(safe);
+  });
+});
+
+describe('makeDropFolder', () => {
+  it('makes a private folder in the cache folder and removes it', async () => {
+    const drops = await makeDropFolder({ XDG_CACHE_HOME: folder });
+    expect(drops.path.startsWith(join(folder, 'pelora-client', 'dropped-'))).toBe(true);
+    expect((await stat(drops.path)).mode & 0o777).toBe(0o700);
+    await drops.remove();
+    await expect(stat(drops.path)).rejects.toThrow();
+  });
+});

@@ -1,0 +1,46 @@
+// Keeps the content of files dropped into the window. A browser never tells a dropped file's
+// path, so the shell writes the content into its own private folder and hands that path out.
+// Each content gets a folder named by its digest: the same file dropped twice has one path.
+import { createHash } from 'node:crypto';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { homedir } from 'node:os';
+import { join } from 'node:path';
+
+export const MAX_DROPPED_BYTES = 16 * 1024 * 1024;
+
+/** Reduces a browser-given name to one safe path segment, keeping its extension readable. */
+export function safeFileName(name: string): string {
+  const base = name.split(/[\\/]/).pop() ?? '';
+  const cleaned = base
+    .replace(/[^A-Za-z0-9._ ()+-]/g, '_')
+    .replace(/^[.\s]+/, '_')
+    .trim()
+    .slice(-120);
+  return cleaned || 'file';
+}
+
+export async function keepDroppedFile(folder: string, name: string, content: Buffer): Promise<string> {
+  const digest = createHash('sha256').update(content).digest('hex').slice(0, 24);
+  const dir = join(folder, digest);
+  await mkdir(dir, { recursive: true, mode: 0o700 });
+  const path = join(dir, safeFileName(name));
+  try {
+    await writeFile(path, content, { flag: 'wx', mode: 0o600 });
+  } catch (error) {
+    // The same content under the same name was kept before: its path is the answer.
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+  return path;
+}
+
+/**
+ * Makes the shell's private folder for dropped files, under the user's cache folder (inside the
+ * home, where the measurement server reads picked files), readable by the user alone.
+ */
+export async function makeDropFolder(env: NodeJS.ProcessEnv = process.env): Promise<{ path: string; remove: () => Promise<void> }> {
+  const cache = env.XDG_CACHE_HOME || join(homedir(), '.cache');
+  const parent = join(cache, 'pelora-client');
+  await mkdir(parent, { recursive: true, mode: 0o700 });
+  const path = await mkdtemp(join(parent, 'dropped-'));
+  return { path, remove: () => rm(path, { recursive: true, force: true }) };
+}
