@@ -2,7 +2,7 @@
 import type { SlotLetter } from '../constants/devices';
 import { frozenRecord } from './defineSlices';
 import { slotLettersAToL } from './ppgSlots';
-import { slotFamily, suffixesByName } from './slotFamily';
+import { slotFamily } from './slotFamily';
 
 export const biozSlotDefaults = frozenRecord({
   bioz_slot_disabled: true,
@@ -52,25 +52,20 @@ export type EdaSlotKey<L extends EdaSlotLetter = EdaSlotLetter> = `EDASlot${L}Da
 export const biozSlotKey = <L extends SlotLetter>(letter: L): BiozSlotKey<L> => `BIOZSlot${letter}Data`;
 export const edaSlotKey = <L extends EdaSlotLetter>(letter: L): EdaSlotKey<L> => `EDASlot${letter}Data`;
 
-export const biozSlotTypePrefix = 'UPDATEBIOZSLOT';
-export const edaSlotTypePrefix = 'UPDATEEDASLOT';
-
 const biozFamily = slotFamily({
   letters: slotLettersAToL,
   sliceKey: biozSlotKey,
-  typePrefix: biozSlotTypePrefix,
+  typePrefix: 'UPDATEBIOZSLOT',
   fieldPrefix: 'bioz_slot_',
   defaults: biozSlotDefaults,
-  suffixes: suffixesByName('bioz_slot_', biozSlotDefaults),
 });
 
 const edaFamily = slotFamily({
   letters: slotLettersAToF,
   sliceKey: edaSlotKey,
-  typePrefix: edaSlotTypePrefix,
+  typePrefix: 'UPDATEEDASLOT',
   fieldPrefix: 'eda_slot_',
   defaults: edaSlotDefaults,
-  suffixes: suffixesByName('eda_slot_', edaSlotDefaults),
 });
 
 export const biozSlotSlices = biozFamily.slices;

@@ -14,7 +14,7 @@ type Rows = Record<string, SliceRow<SliceRecord>>;
 type CheckedRows<T extends Rows> = { readonly [K in keyof T]: SliceRow<T[K]['initial']> };
 
 export type SliceDefs<T extends Rows> = {
-  readonly [K in keyof T & string]: SliceDef<K, T[K]['initial']>;
+  readonly [K in keyof T & string]: SliceDef<K, Readonly<T[K]['initial']>>;
 };
 
 /**
@@ -30,7 +30,7 @@ export function defineSlices<T extends Rows>(rows: T & CheckedRows<T>): SliceDef
 }
 
 /** Freezes a record and the lists it holds directly. */
-export function frozenRecord<R extends SliceRecord>(record: R): R {
+export function frozenRecord<R extends SliceRecord>(record: R): Readonly<R> {
   for (const value of Object.values(record)) if (Array.isArray(value)) Object.freeze(value);
   return Object.freeze(record);
 }

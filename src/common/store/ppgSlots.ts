@@ -125,8 +125,6 @@ export const ppgSlotSuffixes: readonly SuffixRow<PpgSlotRecord>[] = [
   ['AGCCFG', 'slot_agc_cfg'],
 ];
 
-export const ppgSlotTypePrefix = 'UPDATESLOT';
-
 export const slotLettersAToL = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'I', 'J', 'K', 'L'] as const satisfies readonly SlotLetter[];
 
 export const ppgSlotKey = <L extends SlotLetter>(letter: L): PpgSlotKey<L> => `Slot${letter}Data`;
@@ -134,7 +132,7 @@ export const ppgSlotKey = <L extends SlotLetter>(letter: L): PpgSlotKey<L> => `S
 const ppgFamily = slotFamily({
   letters: slotLettersAToL,
   sliceKey: ppgSlotKey,
-  typePrefix: ppgSlotTypePrefix,
+  typePrefix: 'UPDATESLOT',
   fieldPrefix: 'slot_',
   defaults: ppgSlotDefaults,
   suffixes: ppgSlotSuffixes,

@@ -15,7 +15,8 @@ export interface SlotFamilySpec<L extends string, K extends string, R extends Sl
   /** The prefix every field name starts with ("slot_"); its flat entry carries the letter. */
   readonly fieldPrefix: string;
   readonly defaults: R;
-  readonly suffixes: readonly SuffixRow<R>[];
+  /** Without a table, each suffix is the field name after its prefix, upper case, no underscores. */
+  readonly suffixes?: readonly SuffixRow<R>[];
 }
 
 export interface SlotFamily<L extends string, K extends string, R extends SliceRecord> {
@@ -28,9 +29,12 @@ export interface SlotFamily<L extends string, K extends string, R extends SliceR
 export function slotFamily<L extends string, K extends string, R extends SliceRecord>(
   spec: SlotFamilySpec<L, K, R>,
 ): SlotFamily<L, K, R> {
-  const suffixOf = new Map<string, string>(spec.suffixes.map(([suffix, field]) => [field, suffix]));
-  const fields = Object.keys(spec.defaults);
-  if (suffixOf.size !== fields.length || !fields.every((field) => suffixOf.has(field))) {
+  const fields = Object.keys(spec.defaults) as (keyof R & string)[];
+  const suffixes =
+    spec.suffixes ??
+    fields.map((field): SuffixRow<R> => [field.slice(spec.fieldPrefix.length).toUpperCase().replaceAll('_', ''), field]);
+  const suffixOf = new Map<string, string>(suffixes.map(([suffix, field]) => [field, suffix]));
+  if (suffixes.length !== fields.length || !fields.every((field) => suffixOf.has(field))) {
     throw new Error(`the ${spec.typePrefix} suffixes do not name each field once`);
   }
   const actionType = (letter: L, field: keyof R & string) => spec.typePrefix + letter + suffixOf.get(field);
@@ -40,17 +44,9 @@ export function slotFamily<L extends string, K extends string, R extends SliceRe
     (letter): SliceDef<K, R> => ({
       key: spec.sliceKey(letter),
       initial: frozenRecord({ ...spec.defaults }),
-      merging: spec.suffixes.map(([, field]) => [actionType(letter, field), field] as const),
+      merging: suffixes.map(([, field]) => [actionType(letter, field), field] as const),
       flatName: (field) => `${flatPrefix}${letter.toLowerCase()}_${field.slice(spec.fieldPrefix.length)}`,
     }),
   );
   return { slices, actionType };
-}
-
-/** The suffix rule of the BIOZ and EDA families: the field name after its prefix, upper case, no underscores. */
-export function suffixesByName<R extends SliceRecord>(fieldPrefix: string, defaults: R): readonly SuffixRow<R>[] {
-  return (Object.keys(defaults) as (keyof R & string)[]).map((field) => [
-    field.slice(fieldPrefix.length).toUpperCase().replaceAll('_', ''),
-    field,
-  ]);
 }
