@@ -68,7 +68,7 @@ describe('base address from the start-up address', () => {
 
   it('keeps a trailing slash, so the request address has two slashes before target', async () => {
     const api = new TargetApi(`${origin}/200/0/`);
-    const { body } = (await api.getVersion()) as ApiResult<{ url: string }>;
+    const { body } = (await api.getVersion()) as unknown as ApiResult<{ url: string }>;
     expect(body.url).toBe('/200/0//target/getVersion');
   });
 });

@@ -1,0 +1,42 @@
+// How the engine turns a failed request into words, and how a read chain reports its outcome.
+
+/**
+ * The text of a failure: the server's error text when it answered, else the failure's own
+ * message, so that a warning never shows empty.
+ */
+export function failureText(failure: unknown): string {
+  if (failure !== null && typeof failure === 'object' && 'body' in failure) {
+    const { body, response } = failure as { body: unknown; response?: { status?: number } };
+    if (typeof body === 'string' && body !== '') return body;
+    if (body !== undefined && body !== null && body !== '') return JSON.stringify(body);
+    return `the server answered with status ${response?.status ?? 'unknown'} and no text`;
+  }
+  if (failure instanceof Error && failure.message !== '') return failure.message;
+  return String(failure);
+}
+
+/** What a slot read-back tells the populate: the step that failed, if one did. */
+export interface ReadOutcome {
+  failedStep?: string;
+}
+
+/** A failure of a populate step, naming the step so that its caller need not repeat a shown text. */
+export class StepFailure extends Error {
+  constructor(readonly step: string) {
+    super(step);
+    this.name = 'StepFailure';
+  }
+}
+
+/** A reply the read cannot handle as a list. */
+export function asList(reply: unknown): readonly unknown[] {
+  if (!Array.isArray(reply)) throw new Error(`expected a list, got ${JSON.stringify(reply)}`);
+  return reply;
+}
+
+/** The reply names the item: a list that holds it, or a text that contains it. */
+export function names(reply: unknown, item: string): boolean {
+  if (Array.isArray(reply)) return reply.includes(item);
+  if (typeof reply === 'string') return reply.includes(item);
+  throw new Error(`expected a list or a text, got ${JSON.stringify(reply)}`);
+}
