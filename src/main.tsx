@@ -1,13 +1,22 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { App as AntApp, ConfigProvider } from 'antd';
 import { Provider } from 'react-redux';
+import { HashRouter } from 'react-router';
+import { AppLayout } from './app/AppLayout';
 import { store } from './common/store/Store';
 
-// Placeholder window until the application shell lands.
+// Paths live in the fragment, so the page always loads from the shell's root.
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <Provider store={store}>
-      <main style={{ fontFamily: 'sans-serif', padding: 24 }}>Pelora Client GUI</main>
+      <ConfigProvider>
+        <AntApp>
+          <HashRouter>
+            <AppLayout />
+          </HashRouter>
+        </AntApp>
+      </ConfigProvider>
     </Provider>
   </StrictMode>,
 );

@@ -1,0 +1,57 @@
+import { describe, expect, it, vi } from 'vitest';
+import { screen } from '@testing-library/react';
+import { renderWithProviders } from '../test/renderWithProviders';
+import { AppLayout } from './AppLayout';
+
+describe('route table', () => {
+  it.each([
+    ['/', 'Welcome to Corvane Pelora Client !', {}],
+    ['/ppg/configuration/', 'PPGConfiguration', {}],
+    ['/ppg/configuration', 'PPGConfiguration', {}],
+    ['/eda/configuration/extra', 'EDAConfiguration', {}],
+    ['/cnibp/process/register', 'ProcessRegister', { process: 'cnibp' }],
+    ['/ecg/process/fill_info', 'ProcessFillInfo', { process: 'ecg' }],
+    ['/cnibp/process/3', 'CnibpRoundPage', { round: '3' }],
+    ['/bioz/process/notice', 'ProcessNotice', { process: 'bioz' }],
+    ['/ppg/cnibp/process/finish', 'ProcessFinish', { type: 'ppg', process: 'cnibp' }],
+    ['/bioz/process/1', 'BiozProcessPage', {}],
+    ['/plot_view', 'PlotViewPage', {}],
+    ['/upload', 'UploadPage', {}],
+    ['/registers_analyse/', 'RegistersAnalysePage', {}],
+  ])('%s opens %s', async (path, heading, params) => {
+    renderWithProviders(<AppLayout />, { path });
+    expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
+    for (const [name, value] of Object.entries(params)) expect(screen.getByText(`${name}: ${value}`)).toBeTruthy();
+  });
+
+  it.each(['/nowhere', '/plot_viewer', '/ppg', '/bioz/process/2'])('%s leads to the home screen, replacing the path', async (path) => {
+    const { router } = renderWithProviders(<AppLayout />, { path });
+    expect(await screen.findByText('Welcome to Corvane Pelora Client !')).toBeTruthy();
+    expect(router.state.location.pathname).toBe('/');
+    expect(router.state.historyAction).toBe('REPLACE');
+  });
+
+  it('keeps a screen across a parameter change and makes a new one for another row', async () => {
+    const { router } = renderWithProviders(<AppLayout />, { path: '/cnibp/process/1' });
+    const first = await screen.findByRole('heading', { name: 'CnibpRoundPage' });
+    await router.navigate('/cnibp/process/2');
+    expect(await screen.findByText('round: 2')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'CnibpRoundPage' })).toBe(first);
+    await router.navigate('/bioz/process/1');
+    expect(await screen.findByRole('heading', { name: 'BiozProcessPage' })).toBeTruthy();
+  });
+});
+
+describe('start-up', () => {
+  it('shows the home screen and the bare sidebar without contacting the server', async () => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    renderWithProviders(<AppLayout />);
+    expect(await screen.findByText('Welcome to Corvane Pelora Client !')).toBeTruthy();
+    expect(screen.getByText('Pelora Client')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Click to connect' }).id).toBe('connectionButton');
+    const entries = screen.getAllByRole('menuitem').map((item) => item.textContent);
+    expect(entries).toEqual(['Home', 'Upload', 'Registers Analyse']);
+    expect(fetchSpy).not.toHaveBeenCalled();
+    fetchSpy.mockRestore();
+  });
+});

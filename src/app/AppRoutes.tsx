@@ -1,0 +1,26 @@
+// The content area: the screen of the first matching row of the route table.
+import { Fragment } from 'react';
+import { matchPath, Navigate, useLocation, useRoutes } from 'react-router';
+import { routeTable, type RouteRow } from './routeTable';
+
+const matches = (row: RouteRow, pathname: string) =>
+  matchPath({ path: row.pattern, end: row.exact === true }, pathname) !== null;
+
+function MatchedScreen({ row }: { row: RouteRow }) {
+  const Screen = row.screen;
+  // The router then hands the screen its path parameters by name.
+  return useRoutes([{ path: row.exact ? row.pattern : `${row.pattern}/*`, element: <Screen /> }]);
+}
+
+export function AppRoutes() {
+  const { pathname } = useLocation();
+  // Tried strictly in table order: the router's own ranking would prefer other rows.
+  const index = routeTable.findIndex((row) => matches(row, pathname));
+  if (index < 0) return <Navigate to="/" replace />;
+  // Keyed by row: a new row makes a fresh screen, a new parameter keeps it.
+  return (
+    <Fragment key={index}>
+      <MatchedScreen row={routeTable[index]} />
+    </Fragment>
+  );
+}

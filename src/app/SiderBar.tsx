@@ -1,0 +1,82 @@
+// The collapsible column on the left: title, connection button, file buttons and the menu.
+import { useState, type CSSProperties } from 'react';
+import { Button, Layout, Menu } from 'antd';
+import { ApiOutlined } from '@ant-design/icons';
+import { useStore } from 'react-redux';
+import type { AppStore } from '../common/store/Store';
+import { useStoreRedraw } from '../common/store/useStoreRedraw';
+import { FileButtons } from './FileButtons';
+import { HardwareConnectionDrawer } from './HardwareConnectionDrawer';
+import { homeKey, menuItems } from './menuItems';
+import { sidebarGates } from './sidebarGates';
+
+export const siderWidth = '30vh';
+
+const siderStyle: CSSProperties = {
+  height: '125vh',
+  position: 'fixed',
+  left: 0,
+  top: 0,
+  bottom: 0,
+  overflow: 'auto',
+};
+const titleStyle: CSSProperties = {
+  color: '#fff',
+  fontSize: 24,
+  fontWeight: 'bold',
+  textAlign: 'center',
+  margin: '16px 0',
+};
+const centred: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, marginBottom: 8 };
+
+function ConnectionButton({ collapsed, running }: { collapsed: boolean; running: boolean }) {
+  const state = useStoreRedraw();
+  const store = useStore() as AppStore;
+  const open = () => store.dispatch({ type: 'UPDATECONNECTIONDRAWERSTATUS', visible: true });
+  if (collapsed) return <Button shape="circle" icon={<ApiOutlined />} disabled={running} onClick={open} />;
+  if (state.ConnectionStatus.connectionStatus) {
+    return (
+      <Button shape="round" disabled={running} onClick={open}>
+        {'Connected ' + state.DeviceAndType.device}
+      </Button>
+    );
+  }
+  return (
+    <Button id="connectionButton" shape="round" disabled={running} onClick={open}>
+      Click to connect
+    </Button>
+  );
+}
+
+export function SiderBar() {
+  const state = useStoreRedraw();
+  const store = useStore() as AppStore;
+  // The highlight follows clicks only, not screen changes made by the screens themselves.
+  const [highlighted, setHighlighted] = useState(homeKey);
+  const collapsed = state.SiderBarCollapse.collapse;
+  const gates = sidebarGates(state);
+
+  return (
+    <Layout.Sider
+      collapsible
+      collapsed={collapsed}
+      width={siderWidth}
+      style={siderStyle}
+      onCollapse={() => store.dispatch({ type: 'UPDATECOLLAPSE', collapse: !store.getState().SiderBarCollapse.collapse })}
+    >
+      <div style={titleStyle}>{collapsed ? 'Pelora' : 'Pelora Client'}</div>
+      <div style={centred}>
+        <ConnectionButton collapsed={collapsed} running={gates.running} />
+        {gates.selectionExists && !state.SelectClick.clickSelectStatus && <FileButtons />}
+      </div>
+      <Menu
+        theme="dark"
+        mode="inline"
+        selectedKeys={[highlighted]}
+        onClick={({ key }) => setHighlighted(key)}
+        items={menuItems(gates, state.DeviceAndType.dType)}
+      />
+      <HardwareConnectionDrawer />
+    </Layout.Sider>
+  );
+}
