@@ -1,6 +1,6 @@
 // The one state container of the client and what is generated from its slice table.
 import { legacy_createStore } from 'redux';
-import { makeFlattener, makeRootReducer, type FlatState, type StateOf } from './engine';
+import { makeFlatView, makeRootReducer, type FlatState, type StateOf } from './engine';
 import { sliceTable } from './slices';
 
 export type AppState = StateOf<typeof sliceTable>;
@@ -8,8 +8,13 @@ export type SliceKey = keyof AppState;
 
 export const rootReducer = makeRootReducer(sliceTable);
 
+const flatView = makeFlatView(sliceTable);
+
 /** One entry per field of every slice; views compare it entry by entry to decide a redraw. */
-export const flattenState: (state: AppState) => FlatState = makeFlattener(sliceTable);
+export const flattenState: (state: AppState) => FlatState = flatView.flatten;
+
+/** Whether two flat states hold the same values (lists and records by identity). */
+export const flatStatesEqual: (a: FlatState, b: FlatState) => boolean = flatView.equal;
 
 /** A fresh container over the slice table; the program has one, every test makes its own. */
 export function createAppStore() {

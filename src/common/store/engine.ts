@@ -80,8 +80,15 @@ export function makeRootReducer<T extends readonly SliceDef[]>(defs: T): Reducer
 
 export type FlatState = Readonly<Record<string, unknown>>;
 
-/** Builds the flattening of a state for one slice table: one entry per field of every slice. */
-export function makeFlattener(defs: readonly SliceDef[]): (state: object) => FlatState {
+/** Flattening of a state, and the entry-by-entry comparison of two flat states. */
+export interface FlatView {
+  flatten(state: object): FlatState;
+  /** Flags, numbers and texts by value, lists and records by identity. */
+  equal(a: FlatState, b: FlatState): boolean;
+}
+
+/** Builds the flat view of one slice table: one entry per field of every slice. */
+export function makeFlatView(defs: readonly SliceDef[]): FlatView {
   const plan = defs.map((def) => ({
     key: def.key,
     entries: Object.keys(def.initial).map((field) => [field, def.flatName ? def.flatName(field) : field] as const),
@@ -89,18 +96,31 @@ export function makeFlattener(defs: readonly SliceDef[]): (state: object) => Fla
   const flatNames = plan.flatMap((slice) => slice.entries.map(([, name]) => name));
   if (new Set(flatNames).size !== flatNames.length) throw new Error('flat state entry names are not distinct');
 
-  // Many views flatten the same state after one dispatch; flatten each state once.
-  const cache = new WeakMap<object, FlatState>();
-  return (state: object) => {
-    const cached = cache.get(state);
-    if (cached) return cached;
-    const flat: Record<string, unknown> = {};
-    const slices = state as Record<string, SliceRecord>;
-    for (const { key, entries } of plan) {
-      const record = slices[key];
-      for (const [field, name] of entries) flat[name] = record?.[field];
-    }
-    cache.set(state, flat);
-    return flat;
+  // Many views flatten the same state after one dispatch, and most of them compare the same two
+  // flat states: do each once.
+  const flattened = new WeakMap<object, FlatState>();
+  const compared = new WeakMap<FlatState, { next: FlatState; equal: boolean }>();
+
+  return {
+    flatten(state) {
+      const cached = flattened.get(state);
+      if (cached) return cached;
+      const flat: Record<string, unknown> = {};
+      const slices = state as Record<string, SliceRecord>;
+      for (const { key, entries } of plan) {
+        const record = slices[key];
+        for (const [field, name] of entries) flat[name] = record?.[field];
+      }
+      flattened.set(state, flat);
+      return flat;
+    },
+    equal(a, b) {
+      if (a === b) return true;
+      const last = compared.get(a);
+      if (last?.next === b) return last.equal;
+      const equal = flatNames.every((name) => Object.is(a[name], b[name]));
+      compared.set(a, { next: b, equal });
+      return equal;
+    },
   };
 }
