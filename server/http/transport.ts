@@ -1,0 +1,41 @@
+// How the stand-in's routes read bodies and answer: JSON in (an empty body counts as none),
+// JSON out, and failures as a status with a short plain text, never an object or a trace.
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import { Refusal } from './refusal';
+
+/** Bodies above this are refused with 413 (the largest are the next step's poll batches). */
+export const bodyLimit = 8 * 1024 * 1024;
+
+/** Answers a value as JSON: texts as JSON texts ("3", "success"), numbers as numbers. */
+export function sendJson(reply: FastifyReply, value: unknown): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(JSON.stringify(value));
+}
+
+export function sendText(reply: FastifyReply, status: number, text: string): FastifyReply {
+  return reply.code(status).type('text/plain; charset=utf-8').send(text);
+}
+
+const fastifyTexts: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'request body too large',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'request body must be application/json',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'request body length does not match',
+};
+
+/** Installs the JSON body parser and the error answer in the calling plugin's context only. */
+export function installTransport(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit }, (request, body, done) => {
+    // The client sends the body-less operations without content; treat an empty JSON body alike.
+    if (body === '') return done(null, undefined);
+    parseJson(request, body as string, (error, value) => (error ? done(new Refusal(400, 'request body is not valid JSON'), undefined) : done(null, value)));
+  });
+
+  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    if (error instanceof Refusal) return sendText(reply, error.status, error.text);
+    const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 400 && status < 500) return sendText(reply, status, fastifyTexts[error.code] ?? 'bad request');
+    request.log.error({ err: error }, 'stand-in operation failed');
+    return sendText(reply, 500, 'internal error');
+  });
+}

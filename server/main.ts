@@ -1,0 +1,36 @@
+// Runs the stand-in measurement server alone: `npm run server [-- --port N] [-- --test]`.
+// It listens on the loopback addresses only.
+import { parseArgs } from 'node:util';
+import { buildStandinServer } from './app';
+
+const usage = 'usage: npm run server -- [--port N] [--export-dir DIR] [--allow-origin URL ...] [--test] [--log]';
+
+async function main() {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string', default: '2880' },
+      'export-dir': { type: 'string' },
+      'allow-origin': { type: 'string', multiple: true },
+      test: { type: 'boolean', default: false },
+      log: { type: 'boolean', default: false },
+    },
+  });
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(usage);
+  const app = await buildStandinServer({
+    port: () => port,
+    exportDir: values['export-dir'],
+    allowOrigins: values['allow-origin'],
+    testControls: values.test,
+    logger: values.log,
+  });
+  // "localhost" makes fastify listen on every loopback address it resolves to (127.0.0.1 and ::1),
+  // so a client that resolves it either way is served; no other interface is opened.
+  await app.listen({ host: 'localhost', port });
+  console.log(`stand-in measurement server on http://127.0.0.1:${port}${values.test ? ' (test controls on)' : ''}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

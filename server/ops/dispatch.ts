@@ -1,0 +1,63 @@
+// The one route behind "/target/<operation>": finds the operation, checks the method, records
+// the request, applies an injected fault, runs the handler and answers in JSON.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Refusal } from '../http/refusal';
+import { bodyLimit, sendJson, sendText } from '../http/transport';
+import type { FaultInjector } from '../testing/faults';
+import type { RequestLog } from '../testing/requestLog';
+import { operations } from './catalogue';
+import { handlers } from './handlers';
+import type { OpContext } from './operation';
+
+export interface DispatchDeps {
+  readonly ctx: OpContext;
+  readonly faults: FaultInjector;
+  readonly requestLog: RequestLog;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function answer(deps: DispatchDeps, request: FastifyRequest<{ Params: { operation: string } }>, reply: FastifyReply) {
+  const name = request.params.operation;
+  const entry = operations.get(name);
+  if (!entry) return sendText(reply, 404, 'unknown operation');
+  if (request.method !== entry.method && !(request.method === 'HEAD' && entry.method === 'GET')) {
+    return sendText(reply.header('Allow', entry.method), 405, `${name} takes ${entry.method}`);
+  }
+  const body = entry.body === 'json' ? request.body : undefined;
+  deps.requestLog.record(name, body);
+
+  const fault = deps.faults.take(name);
+  if (fault?.delayMs) await sleep(fault.delayMs);
+  if (fault?.drop) {
+    reply.hijack();
+    request.raw.destroy();
+    return reply;
+  }
+  if (fault?.status !== undefined) {
+    const text = fault.text ?? 'injected failure';
+    // An injected success carries its text as a JSON text, as real replies do.
+    return fault.status >= 200 && fault.status < 300 ? sendJson(reply.code(fault.status), text) : sendText(reply, fault.status, text);
+  }
+
+  const handler = handlers.get(name);
+  if (!handler || entry.body === 'multipart') return sendText(reply, 501, `${name} is not implemented in this stand-in yet`);
+  try {
+    return sendJson(reply, await handler.run(deps.ctx, body));
+  } catch (error) {
+    if (error instanceof Refusal) return sendText(reply, error.status, error.text);
+    throw error;
+  }
+}
+
+export function registerTargetRoute(app: FastifyInstance, deps: DispatchDeps): void {
+  // A base address ending in "/" makes the client ask for "//target/...": both are the same route.
+  for (const url of ['/target/:operation', '//target/:operation']) {
+    app.route<{ Params: { operation: string } }>({
+      method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+      url,
+      bodyLimit,
+      handler: (request, reply) => answer(deps, request, reply),
+    });
+  }
+}

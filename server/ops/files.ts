@@ -1,0 +1,45 @@
+// Configuration files: load a user's ".dcfg" file, export the current configuration.
+import { WriteRefusal } from '../registers/bank';
+import { modelName, parseDcfg, formatDcfg } from '../files/dcfg';
+import { stamp, writeNewFile } from '../files/exportFolder';
+import { readUserFile } from '../files/userFile';
+import { invalid, unprocessable } from '../http/refusal';
+import { parseHex16 } from '../registers/hex';
+import { checkSillicon, scope } from './common';
+import { withBody, type Handler } from './operation';
+import { sim, text, texts } from './schema';
+
+function handAddress(text: string): number {
+  const address = /^0x[0-9a-fA-F]{1,8}$/.test(text) ? parseHex16(text.slice(2)) : undefined;
+  if (address === undefined) throw invalid('otherRegisters must be "0x" and hexadecimal digits up to FFFF');
+  return address;
+}
+
+export const fileOps: Record<string, Handler> = {
+  loadCfg: withBody({ filePath: text, sim }, async (ctx, body) => {
+    const s = scope(ctx);
+    const content = await readUserFile(body.filePath, '.dcfg');
+    const file = parseDcfg(content);
+    if (file.model !== s.domain.model) throw unprocessable(`file is for ${modelName(file.model)}, the selected model is ${s.domain.model}`);
+    try {
+      s.bank.writeAll(file.writes);
+    } catch (error) {
+      if (error instanceof WriteRefusal) throw unprocessable(`line ${file.writes[error.index].line}: ${error.text}`);
+      throw error;
+    }
+    return 'success';
+  }),
+
+  exportCfg: withBody({ type: texts, sillicon: text, otherRegisters: texts, sim }, async (ctx, body) => {
+    const s = scope(ctx);
+    checkSillicon(s, body.sillicon);
+    const types = s.domain.types.filter((type) => body.type.includes(type));
+    if (types.length !== new Set(body.type).size) throw invalid(`type must list types of model ${s.domain.model}`);
+    const { blocks } = s.bank.map;
+    const addresses = new Set([...blocks.common, ...types.flatMap((type) => blocks[type]), ...body.otherRegisters.map(handAddress)]);
+    const registers = [...addresses].sort((a, b) => a - b).map((address) => ({ address, value: s.bank.read(address) }));
+    const comments = [`exported by the stand-in measurement server, ${new Date().toISOString()}`, `types: ${types.join(', ') || 'none'}`];
+    const path = await writeNewFile(ctx.exportDir, `${s.domain.model}_${types.join('-') || 'common'}_${stamp(new Date())}`, '.dcfg', formatDcfg(s.domain.model, comments, registers));
+    return `Configuration exported to ${path}`;
+  }),
+};

@@ -1,0 +1,16 @@
+// Every operation the stand-in carries out, by name. Operations of the catalogue that are not
+// here answer 501 (the streaming, processing, export and register-description operations).
+import { agcOps } from './agc';
+import { connectionOps } from './connection';
+import { ecgOps } from './ecg';
+import { fileOps } from './files';
+import type { Handler } from './operation';
+import { ppgOps } from './ppg';
+import { ppgTimingOps } from './ppgTiming';
+import { registerOps } from './registers';
+import { sensorOps } from './sensor';
+import { slotOps } from './slots';
+
+export const handlers: ReadonlyMap<string, Handler> = new Map(
+  Object.entries({ ...connectionOps, ...registerOps, ...slotOps, ...ppgOps, ...ppgTimingOps, ...agcOps, ...ecgOps, ...sensorOps, ...fileOps }),
+);

@@ -1,0 +1,18 @@
+// A small, fast, seeded noise source, so runs are reproducible and cost little per sample.
+export class Noise {
+  private state: number;
+
+  constructor(seed = 0x2545f491) {
+    this.state = seed >>> 0 || 1;
+  }
+
+  /** Uniform in -1 to 1. */
+  next(): number {
+    let x = this.state;
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    this.state = x >>> 0;
+    return this.state / 2147483648 - 1;
+  }
+}

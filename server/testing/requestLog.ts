@@ -1,0 +1,44 @@
+// The request log, for tests: which operations arrived, with what body, when. Personal and
+// health fields are masked, so the log never holds them.
+
+export interface LoggedRequest {
+  readonly operation: string;
+  readonly body: unknown;
+  /** Milliseconds since the epoch. */
+  readonly time: number;
+}
+
+const personalKeys = new Set([
+  'UserInfo', 'CNIBPInfo', 'Reference', 'gender', 'sex', 'age', 'height', 'weight', 'phone', 'email',
+  'up_arm_length', 'up_arm_circumference', 'medicine', 'treatment', 'others', 'ref_sbp', 'ref_dbp',
+]);
+export const masked = '[masked]';
+const maxEntries = 10_000;
+
+export function maskPersonal(value: unknown, depth = 0): unknown {
+  if (depth > 20 || value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((item) => maskPersonal(item, depth + 1));
+  return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, personalKeys.has(key) ? masked : maskPersonal(item, depth + 1)]));
+}
+
+export class RequestLog {
+  private readonly list: LoggedRequest[] = [];
+
+  record(operation: string, body: unknown, time = Date.now()): void {
+    this.list.push({ operation, body: maskPersonal(body), time });
+    if (this.list.length > maxEntries) this.list.shift();
+  }
+
+  entries(): readonly LoggedRequest[] {
+    return [...this.list];
+  }
+
+  /** The operations in arrival order, the usual thing a test compares. */
+  operations(): string[] {
+    return this.list.map((entry) => entry.operation);
+  }
+
+  clear(): void {
+    this.list.length = 0;
+  }
+}
