@@ -31,7 +31,8 @@ async function answer(deps: DispatchDeps, request: FastifyRequest<{ Params: { op
   if (fault?.delayMs) await sleep(fault.delayMs);
   if (fault?.drop) {
     reply.hijack();
-    request.raw.destroy();
+    // The socket itself: a kept-alive connection would otherwise wait for a reply forever.
+    request.raw.socket.destroy();
     return reply;
   }
   if (fault?.status !== undefined) {
