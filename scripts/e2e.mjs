@@ -1,8 +1,9 @@
 // Runs the end-to-end tests in a real Chromium. Without one they are skipped with one line,
-// unless E2E_REQUIRED=1 makes a missing Chromium a failure.
+// unless E2E_REQUIRED=1 makes a missing Chromium a failure. The client is built first when stale.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
+import { ensureClientBuilt } from './start.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -19,6 +20,7 @@ if (!hasTests) {
   console.log('e2e: no end-to-end tests yet.');
   process.exit(0);
 }
+if (!ensureClientBuilt()) process.exit(1);
 
 const run = spawnSync('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts'], {
   stdio: 'inherit',

@@ -1,7 +1,11 @@
-// Builds the client when the build is missing or older than its sources, then starts the shell.
+// Builds the client when the build is missing or older than its sources, then starts the shell
+// with the given arguments (`npm start -- --port 3000`).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 function newest(path) {
   if (!existsSync(path)) return -1;
@@ -10,12 +14,16 @@ function newest(path) {
   return readdirSync(path).reduce((max, name) => Math.max(max, newest(join(path, name))), info.mtimeMs);
 }
 
-const sources = Math.max(newest('src'), newest('index.html'), newest('vite.config.ts'), newest('package-lock.json'));
-if (newest('dist/index.html') < sources) {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+/** Runs `vite build` when dist/ is missing or older than the client's sources; false when it fails. */
+export function ensureClientBuilt() {
+  const sources = Math.max(...['src', 'shell/files/protocol.ts', 'index.html', 'vite.config.ts', 'package-lock.json'].map((path) => newest(join(root, path))));
+  if (newest(join(root, 'dist/index.html')) >= sources) return true;
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  return build.status === 0;
 }
 
-const shell = existsSync('shell/main.ts') ? ['tsx', 'shell/main.ts'] : ['vite', 'preview', '--host', '127.0.0.1', '--port', '2880', '--strictPort'];
-const run = spawnSync('npx', [...shell, ...process.argv.slice(2)], { stdio: 'inherit' });
-process.exit(run.status ?? 1);
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  if (!ensureClientBuilt()) process.exit(1);
+  const run = spawnSync('npx', ['tsx', 'shell/main.ts', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' });
+  process.exit(run.status ?? 1);
+}

@@ -47,6 +47,8 @@ export const clientFiles: FastifyPluginAsync<ClientFileOptions> = async (app, op
     const relative = request.params['*'] || 'index.html';
     const path = await insideRoot(root, relative);
     const type = path && CONTENT_TYPES[extname(path).toLowerCase()];
+    // The browser asks for an icon the build may not have; no icon is no error.
+    if (!path && relative === 'favicon.ico') return reply.code(204).send();
     if (!path || !type) return reply.code(404).type('text/plain').send('Not found');
     reply
       .type(type)

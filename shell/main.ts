@@ -1,0 +1,76 @@
+// Entry of the desktop shell (`npm start`): serves the client, the stand-in measurement server
+// and the file services on one loopback origin, then opens the window or prints its address.
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { makeDropFolder } from './files/dropped';
+import { OptionError, parseOptions, usage } from './options';
+import { PortInUseError, startShellServer } from './shellServer';
+import { currentWindowContext, openWindow, planWindow } from './window';
+
+const distDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+
+function fail(message: string, code: number): never {
+  console.error(`shell: ${message}`);
+  process.exit(code);
+}
+
+async function main(): Promise<void> {
+  let options;
+  try {
+    options = parseOptions(process.argv.slice(2));
+  } catch (error) {
+    if (!(error instanceof OptionError)) throw error;
+    console.error(usage());
+    fail(error.message, 2);
+  }
+  if (options.help) {
+    console.log(usage());
+    return;
+  }
+  if (!existsSync(join(distDir, 'index.html'))) fail('the client is not built; run `npm start` or `npm run build` first', 1);
+
+  const drops = await makeDropFolder();
+  let shell;
+  try {
+    shell = await startShellServer({ port: options.port, server: options.server, distDir, fileRoots: options.fileRoots, dropFolder: drops.path });
+  } catch (error) {
+    await drops.remove();
+    if (error instanceof PortInUseError) fail(error.message, 1);
+    throw error;
+  }
+
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    await shell.close();
+    await drops.remove();
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+
+  console.log(`Pelora Client GUI: ${shell.startupUrl}`);
+  console.log(options.server ? `Measurement server: ${options.server}` : `Stand-in measurement server: ${shell.origin}/target/`);
+  if (!options.window) {
+    console.log('No window (--no-window): open the address above in Chromium. Ctrl+C stops the shell.');
+    return;
+  }
+  const context = currentWindowContext(shell.port);
+  const plan = planWindow(shell.startupUrl, context);
+  if ('reason' in plan) {
+    console.log(`No window: ${plan.reason}. Open the address above in a browser; Ctrl+C stops the shell.`);
+    return;
+  }
+  openWindow(plan, context.profileDir, (error) => {
+    if (error) {
+      console.log(`No window: ${plan.command} did not start (${error.message}). Open the address above in a browser.`);
+      return;
+    }
+    // Closing the window ends the program, as for any desktop application.
+    void stop();
+  });
+}
+
+main().catch((error: unknown) => fail(error instanceof Error ? error.message : String(error), 1));
