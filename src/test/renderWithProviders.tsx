@@ -12,10 +12,12 @@ export interface RenderOptions {
   store?: AppStore;
   /** The path the router starts on; "/" when absent. */
   path?: string;
+  /** The route pattern the view is drawn under, for views that read path parameters; any path when absent. */
+  pattern?: string;
 }
 
-export function renderWithProviders(view: ReactElement, { store = createAppStore(), path = '/' }: RenderOptions = {}) {
-  const router = createMemoryRouter([{ path: '*', element: view }], { initialEntries: [path] });
+export function renderWithProviders(view: ReactElement, { store = createAppStore(), path = '/', pattern = '*' }: RenderOptions = {}) {
+  const router = createMemoryRouter([{ path: pattern, element: view }], { initialEntries: [path] });
   const user = userEvent.setup();
   const result = render(
     <Provider store={store}>

@@ -1,0 +1,72 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import { renderWithProviders } from '../test/renderWithProviders';
+import { CardWithChildren } from './CardWithChildren';
+import { InputNumberWithLabel } from './InputNumberWithLabel';
+import { SelectWithLabel } from './SelectWithLabel';
+
+const options = [
+  { value: 'a', name: 'Option A' },
+  { value: 'b', name: 'Option B' },
+];
+
+describe('SelectWithLabel', () => {
+  it.each([undefined, ''])('draws no label element for label %j, so the drop-down starts the row', (label) => {
+    const { container } = renderWithProviders(<SelectWithLabel label={label} options={options} value="a" />);
+    const select = container.querySelector('.ant-select')!;
+    expect(select.parentElement!.firstElementChild).toBe(select);
+  });
+
+  it('hands the chosen value on and draws label, small drop-down and unit', async () => {
+    const onChange = vi.fn();
+    const { user, container } = renderWithProviders(
+      <SelectWithLabel label="Gain:" options={options} value="a" unit="mV" onChange={onChange} />,
+    );
+    expect(screen.getByText('Gain:')).toBeTruthy();
+    expect(screen.getByText('mV')).toBeTruthy();
+    expect(container.querySelector('.ant-select-sm')).not.toBeNull();
+    await user.click(screen.getByRole('combobox'));
+    await user.click(await screen.findByText('Option B'));
+    expect(onChange).toHaveBeenCalledWith('b');
+  });
+
+  it('shows a value that matches no option unchanged', () => {
+    renderWithProviders(<SelectWithLabel options={options} value="stored-elsewhere" />);
+    expect(screen.getByText('stored-elsewhere')).toBeTruthy();
+  });
+
+  it('puts the label in a paragraph of its own when vertical', () => {
+    renderWithProviders(<SelectWithLabel vertical label="Mode" options={options} value="a" />);
+    expect(screen.getByText('Mode').tagName).toBe('P');
+  });
+});
+
+describe('InputNumberWithLabel', () => {
+  it('reports arrow steps with the stepped number and leaving with the event', async () => {
+    const onStep = vi.fn();
+    const onBlur = vi.fn();
+    const { user, container } = renderWithProviders(
+      <InputNumberWithLabel label="Width" value={4} min={0} max={5} step={2} onStep={onStep} onBlur={onBlur} unit="us" />,
+    );
+    expect(container.querySelector('.ant-input-number-sm')).not.toBeNull();
+    await user.click(container.querySelector('.ant-input-number-action-up, .ant-input-number-handler-up') as HTMLElement);
+    expect(onStep).toHaveBeenCalledWith(5);
+    const input = screen.getByRole('spinbutton') as HTMLInputElement;
+    fireEvent.blur(input, { target: { value: '12abc' } });
+    expect(onBlur).toHaveBeenCalledTimes(1);
+    expect((onBlur.mock.calls[0][0] as { target: HTMLInputElement }).target).toBe(input);
+  });
+});
+
+describe('CardWithChildren', () => {
+  it('is an inner card of the default size whatever size or kind the caller passes', () => {
+    const { container } = renderWithProviders(
+      <CardWithChildren title="LED" size="small" type="outer" components={<span>content</span>} />,
+    );
+    const card = container.querySelector('.ant-card')!;
+    expect(card.classList.contains('ant-card-small')).toBe(false);
+    expect(card.classList.contains('ant-card-type-inner')).toBe(true);
+    expect(screen.getByText('LED')).toBeTruthy();
+    expect(screen.getByText('content')).toBeTruthy();
+  });
+});
