@@ -47,11 +47,12 @@ export function parseDcfg(text: string): DcfgFile {
 /** Names the model of a file, without echoing a header that names no known model. */
 export const modelName = (model: string) => ((deviceModels as readonly string[]).includes(model) ? `model ${model}` : 'an unknown model');
 
-export function formatDcfg(model: string, comments: readonly string[], registers: readonly RegisterWrite[]): string {
+/** A file's text; a register's `note`, when given, follows it as a comment. */
+export function formatDcfg(model: string, comments: readonly string[], registers: readonly (RegisterWrite & { readonly note?: string })[]): string {
   return [
     `# dcfg v1 model=${model}`,
     ...comments.map((comment) => `# ${comment}`),
-    ...registers.map(({ address, value }) => `${formatHex(address, 4)} ${formatHex(value, 4)}`),
+    ...registers.map(({ address, value, note }) => `${formatHex(address, 4)} ${formatHex(value, 4)}${note ? `  # ${note}` : ''}`),
     '',
   ].join('\n');
 }

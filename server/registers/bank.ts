@@ -44,6 +44,11 @@ export class Bank {
     return value;
   }
 
+  /** The fields a register holds, as "key=value" texts, for comments in files. */
+  describe(address: number): string {
+    return (this.map.byAddress.get(address) ?? []).map((field) => `${field.key}=${String(this.get(field.key))}`).join(' ');
+  }
+
   write(address: number, value: number): void {
     const fields = this.map.byAddress.get(address) ?? [];
     const decoded = new Map<string, FieldValue>();

@@ -12,7 +12,7 @@ const maxSeconds = 2;
 export const maxDisplayPoints = 500;
 
 export interface Point {
-  ts: string;
+  ts: string | number;
   [key: string]: string | number;
 }
 

@@ -1,0 +1,130 @@
+// The streaming operations: start, poll and stop a run, and the BIOZ measurement step.
+import { biozFrequencyOptions } from '../../src/common/constants/options';
+import { valuesOf } from '../domain/models';
+import { endRecording } from '../export/exportOps';
+import { conflict, invalid } from '../http/refusal';
+import { checkSillicon, oneOf, scope, slotOf, type ModelScope } from '../ops/common';
+import { done, withBody, type Handler, type OpContext, type Reply } from '../ops/operation';
+import { flag, number, optional, sim, text, texts, type Spec } from '../ops/schema';
+import { keys } from '../registers/keys';
+import type { StandinState } from '../state';
+import { shown } from './biozMeasurement';
+import { streamConfig, type StreamConfig } from './config';
+import { runtimeOf } from './runtime';
+
+const startCommands: Record<string, { heartRateMode: boolean }> = {
+  'app_bringup 4': { heartRateMode: false },
+  'app_bringup 5': { heartRateMode: false },
+  'app_hrmstart': { heartRateMode: true },
+};
+
+function record(names: readonly string[]): Spec<Record<string, string>> {
+  return {
+    optional: false,
+    parse(value, name) {
+      if (typeof value !== 'object' || value === null || Array.isArray(value)) throw invalid(`field ${name} must be a record`);
+      const source = value as Record<string, unknown>;
+      return Object.fromEntries(names.map((key) => [key, text.parse(source[key], `${name}.${key}`)]));
+    },
+  };
+}
+
+/** An empty cut-off field arrives as null. */
+const nullableNumber: Spec<number | null> = { optional: false, parse: (value, name) => (value === null ? null : number.parse(value, name)) };
+const anything: Spec<unknown> = { optional: true, parse: (value) => value };
+
+const configOf = (s: ModelScope): StreamConfig => streamConfig(s.domain.model, s.bank);
+
+/** Ends a run and any recording it carries; nothing happens when none is on. */
+export function endRun(ctx: OpContext, reason: string): void {
+  const runtime = runtimeOf(ctx.state);
+  const model = ctx.state.selectedModel;
+  if (runtime.session.running && model) runtime.bioz.stopped(runtime.clock(), configOf({ ...scope(ctx) }), runtime.session.subject);
+  runtime.session.stop();
+  endRecording(runtime, reason);
+}
+
+function stepPart(value: number, decimals: number, atMs: number, state: StandinState): Reply {
+  const ts = runtimeOf(state).session.timestamp(atMs);
+  return { data: { ts, slotA: shown(value, decimals) } };
+}
+
+export const plotOps: Record<string, Handler> = {
+  startPlot: withBody({ value: text, filterType: record(['ecg', 'ppg', 'bioz']), ppgSlotList: texts, sampleRate: anything }, (ctx, body) => {
+    const command = startCommands[body.value];
+    if (!command) throw invalid('unknown start command');
+    ctx.state.requireOpen();
+    scope(ctx);
+    const runtime = runtimeOf(ctx.state);
+    runtime.session.start({ heartRateMode: command.heartRateMode, ppgFilter: body.filterType.ppg });
+    runtime.bioz.started(runtime.clock());
+    return done;
+  }),
+
+  startPlotReceive: withBody(
+    {
+      ecgFilterType: text,
+      notch: number,
+      cutoff: nullableNumber,
+      unsharp: number,
+      sampleRate: anything,
+      imuEnable: flag,
+      spo2Enable: flag,
+      testMode: flag,
+      scriptPath: record(['pyPPGScriptAddress', 'pyECGScriptAddress', 'pyBIOZScriptAddress']),
+      age: anything,
+      type: texts,
+      slotList: texts,
+      sillicon: optional(text),
+    },
+    async (ctx, body) => {
+      const s = scope(ctx);
+      checkSillicon(s, body.sillicon);
+      const runtime = runtimeOf(ctx.state);
+      const poll = runtime.session.poll(configOf(s), { ...body, types: body.type });
+      if (!poll) throw conflict('plot not started');
+      runtime.recorder?.append(poll.recorded, runtime.clock());
+      await runtime.scripts.add(poll.frame, body.scriptPath);
+      return poll.frame as Reply;
+    },
+  ),
+
+  stopPlot: withBody({ args: text, type: optional(texts), age: anything }, (ctx, body) => {
+    if (body.args !== 'app_stop') throw invalid('unknown stop command');
+    endRun(ctx, 'Stop');
+    return done;
+  }),
+
+  writeSampleRateLoop: withBody({ type: text, sample: number, slotList: texts, sillicon: optional(text), sim }, (ctx, body) => {
+    const s = scope(ctx);
+    checkSillicon(s, body.sillicon);
+    if (body.type !== 'bioz') throw invalid('type must be "bioz"');
+    const slots = body.slotList.map((slot) => slotOf(s, 'bioz', slot));
+    let frequency: number;
+    if (body.sample === 0) {
+      // The one-time measurement: each slot keeps its frequency; the first one is measured.
+      frequency = slots.length > 0 ? (s.bank.get(keys.slotFrequency('bioz', slots[0])) as number) : 50.004;
+    } else {
+      frequency = oneOf(valuesOf(biozFrequencyOptions), body.sample, 'sample');
+      for (const slot of slots) s.bank.set(keys.slotFrequency('bioz', slot), frequency);
+    }
+    runtimeOf(ctx.state).bioz.arm(frequency);
+    return done;
+  }),
+
+  getBIOZCaculatedData: {
+    run: (ctx) => {
+      const result = runtimeOf(ctx.state).bioz.stepResult();
+      if (!result) throw conflict('no measurement completed');
+      const part = (value: number, decimals: number) => stepPart(value, decimals, result.atMs, ctx.state);
+      return {
+        bioz_mag: part(result.magnitude, 2),
+        bioz_phase: part(result.phase, 3),
+        bioz_ci1: part(result.contacts[0], 1),
+        bioz_ci2: part(result.contacts[1], 1),
+        bioz_ci3: part(result.contacts[2], 1),
+        bioz_ci4: part(result.contacts[3], 1),
+      };
+    },
+  },
+};

@@ -1,0 +1,27 @@
+// The run-time state the streaming, processing and export operations keep beside a stand-in's
+// registers: the plot session, the BIOZ step, the export recording, and the clock they share.
+import type { StandinState } from '../state';
+import type { ExportRecorder } from '../export/recorder';
+import { ScriptParts } from '../scripts/pollScripts';
+import { BiozMeasurement } from './biozMeasurement';
+import { PlotSession } from './session';
+
+export class Runtime {
+  /** Replaceable, so tests drive time instead of waiting for it. */
+  clock: () => number = () => Date.now();
+  /** Reports script and export trouble once; never given request bodies. */
+  log: (text: string) => void = (text) => console.warn(`stand-in: ${text}`);
+  readonly session = new PlotSession(() => this.clock());
+  readonly bioz = new BiozMeasurement();
+  readonly scripts = new ScriptParts((text) => this.log(text));
+  recorder: ExportRecorder | undefined;
+  uploadCount = 0;
+}
+
+const runtimes = new WeakMap<StandinState, Runtime>();
+
+export function runtimeOf(state: StandinState): Runtime {
+  let runtime = runtimes.get(state);
+  if (!runtime) runtimes.set(state, (runtime = new Runtime()));
+  return runtime;
+}
