@@ -162,3 +162,12 @@ describe('EDA mode', () => {
     expect(warnings).toEqual(['Fail to read tia resistor']);
   });
 });
+
+describe('DI timing refresh', () => {
+  it('writes the eight values in register order, or warns with the failure text', async () => {
+    await engine('2620', {}).handleDIPopulate('C', store.getState().SlotCData);
+    expect(store.getState().SlotCData).toMatchObject({ slot_num_repeat_x: 1, slot_min_period_x: 30, slot_dark1_offset_x: 8 });
+    await engine('2620', { populateDIMode: new Error('socket closed') }).handleDIPopulate('C', {});
+    expect(warnings).toEqual(['socket closed']);
+  });
+});
