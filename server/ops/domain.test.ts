@@ -93,7 +93,8 @@ const state: Refused[] = [
 ];
 
 describe('refusals', () => {
-  it.each([...slots, ...channelsAndLeds, ...options, ...limits, ...registers, ...state])('%s %s %j', async (model, operation, body, status = 400) => {
+  const cases = [...slots, ...channelsAndLeds, ...options, ...limits, ...registers, ...state].map(([model, operation, body, status = 400]) => ({ model, operation, body, status }));
+  it.each(cases)('$model $operation $body', async ({ model, operation, body, status }) => {
     const h = await standinHarness();
     await h.select(model);
     const before = await h.call('readRegister', { value: '0', sim });
