@@ -1,5 +1,6 @@
 // Entry of the desktop shell (`npm start`): serves the client, the stand-in measurement server
 // and the file services on one loopback origin, then opens the window or prints its address.
+import type { ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,8 +22,9 @@ async function main(): Promise<void> {
     options = parseOptions(process.argv.slice(2));
   } catch (error) {
     if (!(error instanceof OptionError)) throw error;
+    console.error(`shell: ${error.message}`);
     console.error(usage());
-    fail(error.message, 2);
+    process.exit(2);
   }
   if (options.help) {
     console.log(usage());
@@ -41,9 +43,12 @@ async function main(): Promise<void> {
   }
 
   let stopping = false;
+  let windowProcess: ChildProcess | undefined;
   const stop = async () => {
     if (stopping) return;
     stopping = true;
+    // A window left open would only show a page whose server is gone.
+    if (windowProcess && windowProcess.exitCode === null) windowProcess.kill();
     await shell.close();
     await drops.remove();
     process.exit(0);
@@ -63,7 +68,7 @@ async function main(): Promise<void> {
     console.log(`No window: ${plan.reason}. Open the address above in a browser; Ctrl+C stops the shell.`);
     return;
   }
-  openWindow(plan, context.profileDir, (error) => {
+  windowProcess = openWindow(plan, context.profileDir, (error) => {
     if (error) {
       console.log(`No window: ${plan.command} did not start (${error.message}). Open the address above in a browser.`);
       return;
