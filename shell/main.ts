@@ -43,12 +43,12 @@ async function main(): Promise<void> {
   }
 
   let stopping = false;
-  let windowProcess: ChildProcess | undefined;
+  const opened: { window?: ChildProcess } = {};
   const stop = async () => {
     if (stopping) return;
     stopping = true;
     // A window left open would only show a page whose server is gone.
-    if (windowProcess && windowProcess.exitCode === null) windowProcess.kill();
+    if (opened.window && opened.window.exitCode === null) opened.window.kill();
     await shell.close();
     await drops.remove();
     process.exit(0);
@@ -68,7 +68,7 @@ async function main(): Promise<void> {
     console.log(`No window: ${plan.reason}. Open the address above in a browser; Ctrl+C stops the shell.`);
     return;
   }
-  windowProcess = openWindow(plan, context.profileDir, (error) => {
+  opened.window = openWindow(plan, context.profileDir, (error) => {
     if (error) {
       console.log(`No window: ${plan.command} did not start (${error.message}). Open the address above in a browser.`);
       return;
