@@ -10,7 +10,13 @@ import { ppgTimingOps } from './ppgTiming';
 import { registerOps } from './registers';
 import { sensorOps } from './sensor';
 import { slotOps } from './slots';
+// Streaming, processing, export and register-description operations.
+import { computeOps } from '../compute/computeOps';
+import { exportOps } from '../export/exportOps';
+import { scriptOps } from '../scripts/scriptOps';
+import { endingRun, plotOps } from '../streams/plotOps';
 
 export const handlers: ReadonlyMap<string, Handler> = new Map(
-  Object.entries({ ...connectionOps, ...registerOps, ...slotOps, ...ppgOps, ...ppgTimingOps, ...agcOps, ...ecgOps, ...sensorOps, ...fileOps }),
+  Object.entries({ ...connectionOps, ...registerOps, ...slotOps, ...ppgOps, ...ppgTimingOps, ...agcOps, ...ecgOps, ...sensorOps, ...fileOps,
+    ...plotOps, ...computeOps, ...scriptOps, ...exportOps, close: endingRun(connectionOps.close) }),
 );

@@ -4,7 +4,7 @@ import { valuesOf } from '../domain/models';
 import { endRecording } from '../export/exportOps';
 import { conflict, invalid } from '../http/refusal';
 import { checkSillicon, oneOf, scope, slotOf, type ModelScope } from '../ops/common';
-import { done, withBody, type Handler, type OpContext, type Reply } from '../ops/operation';
+import { done, withBody, withoutBody, type Handler, type OpContext, type Reply } from '../ops/operation';
 import { flag, number, optional, sim, text, texts, type Spec } from '../ops/schema';
 import { keys } from '../registers/keys';
 import type { StandinState } from '../state';
@@ -18,13 +18,13 @@ const startCommands: Record<string, { heartRateMode: boolean }> = {
   'app_hrmstart': { heartRateMode: true },
 };
 
-function record(names: readonly string[]): Spec<Record<string, string>> {
+function record<K extends string>(names: readonly K[]): Spec<Record<K, string>> {
   return {
     optional: false,
     parse(value, name) {
       if (typeof value !== 'object' || value === null || Array.isArray(value)) throw invalid(`field ${name} must be a record`);
       const source = value as Record<string, unknown>;
-      return Object.fromEntries(names.map((key) => [key, text.parse(source[key], `${name}.${key}`)]));
+      return Object.fromEntries(names.map((key) => [key, text.parse(source[key], `${name}.${key}`)])) as Record<K, string>;
     },
   };
 }
@@ -38,8 +38,7 @@ const configOf = (s: ModelScope): StreamConfig => streamConfig(s.domain.model, s
 /** Ends a run and any recording it carries; nothing happens when none is on. */
 export function endRun(ctx: OpContext, reason: string): void {
   const runtime = runtimeOf(ctx.state);
-  const model = ctx.state.selectedModel;
-  if (runtime.session.running && model) runtime.bioz.stopped(runtime.clock(), configOf({ ...scope(ctx) }), runtime.session.subject);
+  if (runtime.session.running && ctx.state.selectedModel) runtime.bioz.stopped(runtime.clock(), configOf(scope(ctx)), runtime.session.subject);
   runtime.session.stop();
   endRecording(runtime, reason);
 }
@@ -85,7 +84,8 @@ export const plotOps: Record<string, Handler> = {
       if (!poll) throw conflict('plot not started');
       runtime.recorder?.append(poll.recorded, runtime.clock());
       await runtime.scripts.add(poll.frame, body.scriptPath);
-      return poll.frame as Reply;
+      // A frame is plain JSON: parts of points of texts and numbers.
+      return poll.frame as unknown as Reply;
     },
   ),
 
@@ -112,8 +112,7 @@ export const plotOps: Record<string, Handler> = {
     return done;
   }),
 
-  getBIOZCaculatedData: {
-    run: (ctx) => {
+  getBIOZCaculatedData: withoutBody((ctx) => {
       const result = runtimeOf(ctx.state).bioz.stepResult();
       if (!result) throw conflict('no measurement completed');
       const part = (value: number, decimals: number) => stepPart(value, decimals, result.atMs, ctx.state);
@@ -125,6 +124,16 @@ export const plotOps: Record<string, Handler> = {
         bioz_ci3: part(result.contacts[2], 1),
         bioz_ci4: part(result.contacts[3], 1),
       };
-    },
-  },
+  }),
 };
+
+/** `close` also ends the run and any recording, as closing the port stops the device. */
+export function endingRun(close: Handler): Handler {
+  return {
+    run: async (ctx, body) => {
+      const reply = await close.run(ctx, body);
+      endRun(ctx, 'close');
+      return reply;
+    },
+  };
+}

@@ -52,11 +52,12 @@ export class PlotSession {
   private runStartMs = 0;
   private readonly noise = new Noise();
 
+  /** Clock time of the timeline's zero, the first start: time stamps count seconds from here. */
+  private epochMs: number | undefined;
+
   constructor(
     private readonly clock: () => number,
     public subject: Subject = defaultSubject,
-    /** Clock time of the timeline's zero: time stamps count seconds from here. */
-    private readonly epochMs = clock(),
   ) {}
 
   get running(): boolean {
@@ -67,6 +68,7 @@ export class PlotSession {
   start(run: RunSettings): void {
     this.run = run;
     this.tracks = new Map();
+    this.epochMs ??= this.clock();
     // On a whole millisecond, so that 1 kHz time stamps fall exactly on their three decimals.
     this.runStartMs = Math.ceil(Math.max(this.clock() - this.epochMs, this.lastMs));
   }
@@ -76,9 +78,14 @@ export class PlotSession {
     this.tracks = new Map();
   }
 
+  /** A clock time as a time stamp of the session timeline. */
+  timestamp(clockMs: number): string {
+    return (Math.max(clockMs - (this.epochMs ?? clockMs), 1) / 1000).toFixed(3);
+  }
+
   /** The samples due since the last poll; undefined while no run is on. */
   poll(config: StreamConfig, flags: PollFlags): PollResult | undefined {
-    if (!this.run) return undefined;
+    if (!this.run || this.epochMs === undefined) return undefined;
     const now = Math.max(this.clock() - this.epochMs, this.lastMs);
     const ctx: SourceContext = { config, flags, run: this.run, subject: this.subject, noise: this.noise };
     const frame: Frame = {};

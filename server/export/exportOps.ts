@@ -1,0 +1,75 @@
+// Data export: recording a run's streams, and writing the BIOZ process results. Files go into a
+// new folder under the export folder, named by the server; request texts never enter a path,
+// and personal fields go into the files the user asked for, never into a log.
+import { basename } from 'node:path';
+import { isDeviceModel } from '../domain/models';
+import { stamp } from '../files/exportFolder';
+import { conflict, invalid } from '../http/refusal';
+import { done, withoutBody, type Handler } from '../ops/operation';
+import { runtimeOf, type Runtime } from '../streams/runtime';
+import { biozTable } from './biozTable';
+import { ExportRecorder } from './recorder';
+
+/** The fields of a data export request, in the client's order. */
+const exportFields = [
+  'ecgFilterType', 'spo2Enable', 'spo2RefList', 'imuEnable', 'testMode', 'sillicon', 'deviceType', 'ecgSlotList',
+  'ppgSlotList', 'biozSlotList', 'edaSlotList', 'process', 'UserInfo', 'CNIBPInfo', 'Reference', 'ProcessStart',
+  'Board', 'Version', 'notch', 'cutoff', 'unsharp', 'sampleRate',
+] as const;
+const biozFields = ['sillicon', 'UserInfo', 'ProcessStart', 'Board', 'Version', 'measurementType'] as const;
+
+const anyRecord = (value: unknown): Record<string, unknown> => {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw invalid('body must be a JSON object');
+  return value as Record<string, unknown>;
+};
+const pick = (body: Record<string, unknown>, names: readonly string[]) => Object.fromEntries(names.filter((name) => name in body).map((name) => [name, body[name]]));
+const json = (value: unknown) => `${JSON.stringify(value, null, 2)}\n`;
+
+function finish(runtime: Runtime, recorder: ExportRecorder, meta: Record<string, unknown>): string {
+  const recording = { endedAt: new Date(runtime.clock()).toISOString(), files: [...recorder.fileNames], truncated: recorder.truncated };
+  recorder.close();
+  recorder.writeFile('meta.json', json({ ...meta, recording }));
+  runtime.recorder = undefined;
+  return `Exported ${recorder.fileNames.length} files to ${basename(recorder.folder)}`;
+}
+
+/** Ends a recording that no Stop Export will end (Stop, Pause, close), keeping what it holds. */
+export function endRecording(runtime: Runtime, reason: string): void {
+  const recorder = runtime.recorder;
+  if (!recorder) return;
+  finish(runtime, recorder, { endedBy: reason, note: 'ended before Stop Export; no request metadata' });
+  runtime.log(`data export ${basename(recorder.folder)} ended by ${reason}; the recorded data are kept`);
+}
+
+export const exportOps: Record<string, Handler> = {
+  startExportData: withoutBody((ctx) => {
+    const model = ctx.state.requireModel();
+    const runtime = runtimeOf(ctx.state);
+    // A second start while recording keeps the recording that is on.
+    runtime.recorder ??= ExportRecorder.create(ctx.exportDir, `${model}_${stamp(new Date(runtime.clock()))}`, runtime.clock());
+    return done;
+  }),
+
+  stopExportData: {
+    run: (ctx, raw) => {
+      const body = anyRecord(raw);
+      const runtime = runtimeOf(ctx.state);
+      if (!runtime.recorder) throw conflict('export not started');
+      return finish(runtime, runtime.recorder, { endedBy: 'Stop Export', request: pick(body, exportFields) });
+    },
+  },
+
+  stopBiozProcessExportData: {
+    run: (ctx, raw) => {
+      const body = anyRecord(raw);
+      const model = isDeviceModel(body.sillicon) ? body.sillicon : ctx.state.requireModel();
+      const table = biozTable(anyRecord(body.exportItemList));
+      const runtime = runtimeOf(ctx.state);
+      const recorder = ExportRecorder.create(ctx.exportDir, `bioz_${model}_${stamp(new Date(runtime.clock()))}`, runtime.clock());
+      recorder.writeFile('bioz.csv', table);
+      recorder.writeFile('meta.json', json(pick(body, biozFields)));
+      recorder.close();
+      return `Exported ${recorder.fileNames.length} files to ${basename(recorder.folder)}`;
+    },
+  },
+};

@@ -1,0 +1,222 @@
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { biozFrequencyOptions } from '../../src/common/constants/options';
+import { tissueImpedance } from '../compute/tissue';
+import { standinHarness, type Harness } from '../testing/harness';
+import { runtimeOf } from './runtime';
+
+const poll = (change: Record<string, unknown> = {}) => ({
+  ecgFilterType: 'na',
+  notch: 0,
+  cutoff: null,
+  unsharp: 0,
+  sampleRate: 250,
+  imuEnable: false,
+  spo2Enable: false,
+  testMode: false,
+  scriptPath: { pyPPGScriptAddress: '', pyECGScriptAddress: '', pyBIOZScriptAddress: '' },
+  age: 30,
+  type: ['ppg'],
+  slotList: ['slotA-Channel1'],
+  sillicon: '3730',
+  ...change,
+});
+const start = { value: 'app_bringup 4', filterType: { ecg: 'na', ppg: 'na', bioz: 'na' }, ppgSlotList: ['slotA-Channel1'], sampleRate: {} };
+const stop = { args: 'app_stop', type: ['ppg'], age: 30 };
+const example = join(import.meta.dirname, '../../samples/scripts/moving_average.py');
+
+let h: Harness;
+let now: number;
+const ok = async (operation: string, body?: unknown) => {
+  const result = await h.call(operation, body);
+  expect(result.status, `${operation}: ${String(result.body)}`).toBe(200);
+  return result.body;
+};
+/** One poll tick: the clock moves on by the poll period, then the poll is sent. */
+const tick = async (body = poll(), ms = 300) => {
+  now += ms;
+  return (await ok('startPlotReceive', body)) as Record<string, { data: Record<string, unknown>[]; ecgStatus?: string }>;
+};
+
+beforeEach(async () => {
+  h = await standinHarness();
+  now = 5_000_000;
+  runtimeOf(h.server.standin.state).clock = () => now;
+  runtimeOf(h.server.standin.state).log = () => undefined;
+  await ok('init', { port: 'SIM3730' });
+  await ok('open');
+  await h.select('3730');
+  await ok('writeSlotEnable', { slots: 'A', type: 'ppg', sim: true });
+  await ok('writeLedType', { slot: 'A', ledType: 'LED1A', status: true, sim: true });
+  await ok('writeLedCurrent', { slot: 'A', ledType: 'LED1A', currentValue: 20, sim: true, sillicon: '3730' });
+  await ok('writeSlotEnable', { slots: 'A', type: 'bioz', sim: true });
+  await ok('writeECGData', { name: 'ecg_timeslot_en', value: 'A', sim: true });
+});
+
+describe('streaming through the routes', () => {
+  it('starts, polls with rate × interval points and stops; stopPlot is idempotent', async () => {
+    expect((await h.call('startPlotReceive', poll())).status).toBe(409);
+    await ok('stopPlot', stop);
+    await ok('startPlot', start);
+    const frame = await tick();
+    expect(Object.keys(frame)).toEqual(['ppg']);
+    expect(frame.ppg.data).toHaveLength(30);
+    await ok('stopPlot', stop);
+    await ok('stopPlot', stop);
+    expect((await h.call('startPlotReceive', poll())).status).toBe(409);
+  });
+
+  it.each([
+    ['an unknown start command', 'startPlot', { ...start, value: 'rm -rf /' }],
+    ['an unknown stop command', 'stopPlot', { ...stop, args: 'app_stop; reboot' }],
+    ['a poll without its flags', 'startPlotReceive', { type: ['ppg'] }],
+  ])('refuses %s with 400', async (_name, operation, body) => {
+    await ok('startPlot', start);
+    expect((await h.call(operation, body)).status).toBe(400);
+  });
+
+  it('refuses to start while no port is open, and close ends the run', async () => {
+    await ok('startPlot', start);
+    await ok('close');
+    expect((await h.call('startPlotReceive', poll())).status).toBe(409);
+    expect((await h.call('startPlot', start)).status).toBe(409);
+  });
+});
+
+describe('processing scripts through the routes', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'poll-scripts-'));
+  const hanging = join(folder, 'hang.py');
+  const garbage = join(folder, 'garbage.py');
+  writeFileSync(hanging, 'import time\ntime.sleep(60)\n');
+  writeFileSync(garbage, 'print("{{{")\n');
+
+  it('answers fileExists for scripts only', async () => {
+    expect(await ok('fileExists', { scriptPath: example })).toBe(true);
+    expect(await ok('fileExists', { scriptPath: '' })).toBe(false);
+    expect(await ok('fileExists', { scriptPath: '/etc/passwd' })).toBe(false);
+  });
+
+  it('adds the script’s part to the poll', async () => {
+    await ok('startPlot', start);
+    const frame = await tick(poll({ scriptPath: { pyPPGScriptAddress: example, pyECGScriptAddress: '', pyBIOZScriptAddress: '' } }));
+    expect(frame.ppg_python.data).toHaveLength(frame.ppg.data.length);
+    expect(Object.keys(frame.ppg_python.data[0])).toEqual(['ts', 'slotA-Channel1']);
+  });
+
+  it.each([['hangs', hanging], ['prints garbage', garbage]])('leaves the part out when the script %s, and keeps answering', async (_name, script) => {
+    const runtime = runtimeOf(h.server.standin.state);
+    Object.assign(runtime.scripts, { limits: { ...runtime.scripts.limits, timeoutMs: 500 } });
+    await ok('startPlot', start);
+    const frame = await tick(poll({ type: ['ppg', 'ecg'], scriptPath: { pyPPGScriptAddress: script, pyECGScriptAddress: script, pyBIOZScriptAddress: '' } }));
+    expect(Object.keys(frame).sort()).toEqual(['ecg', 'ppg']);
+    expect(await ok('fileExists', { scriptPath: script })).toBe(true);
+    expect(Object.keys(await tick()).sort()).toEqual(['ppg']);
+  });
+});
+
+describe('BIOZ measurement step', () => {
+  async function step(sample: number) {
+    await ok('writeSampleRateLoop', { type: 'bioz', sample, sim: true, sillicon: '3730', slotList: ['A'] });
+    await ok('startPlot', start);
+    for (let i = 0; i < 12; i++) await tick(poll({ type: ['bioz'] }));
+    await ok('stopPlot', stop);
+    const reply = (await ok('getBIOZCaculatedData')) as Record<string, { data: { ts: string; slotA: number } }>;
+    return reply;
+  }
+
+  it('answers nothing before a step has run', async () => {
+    expect((await h.call('getBIOZCaculatedData')).status).toBe(409);
+  });
+
+  it('measures each sweep frequency as the tissue model says, never exactly 0', async () => {
+    for (const { value } of biozFrequencyOptions) {
+      const reply = await step(value);
+      expect(Object.keys(reply)).toEqual(['bioz_mag', 'bioz_phase', 'bioz_ci1', 'bioz_ci2', 'bioz_ci3', 'bioz_ci4']);
+      const model = tissueImpedance(value);
+      expect(Math.abs(reply.bioz_mag.data.slotA - model.magnitude)).toBeLessThan(1.5);
+      expect(Math.abs(reply.bioz_phase.data.slotA - model.phase)).toBeLessThan(0.1);
+      for (const part of Object.values(reply)) expect(part.data.slotA).not.toBe(0);
+      expect(await ok('readSampleRate', { type: 'bioz', slot: 'A', sim: true, sillicon: '3730' })).toBe(value);
+    }
+  });
+
+  it('measures the slot’s own frequency for the one-time step (sample 0), also with no slot listed', async () => {
+    await ok('writeSampleRate', { type: 'bioz', slot: 'A', sample: 100, sim: true, sillicon: '3730' });
+    expect((await step(0)).bioz_mag.data.slotA).toBeCloseTo(tissueImpedance(100).magnitude, -1);
+    await ok('writeSampleRateLoop', { type: 'bioz', sample: 0, sim: true, sillicon: '3730', slotList: [] });
+    await ok('startPlot', start);
+    await ok('stopPlot', stop);
+    expect(((await ok('getBIOZCaculatedData')) as Record<string, { data: { slotA: number } }>).bioz_mag.data.slotA).toBeCloseTo(tissueImpedance(50.004).magnitude, -1);
+  });
+
+  it.each(['2000', '10000'])('reads the %s Ω calibration resistor while calibration is on', async (ohms) => {
+    await ok('writeBIOZCalibrationResis', { value: ohms });
+    await ok('BIOZCalibration', { status: true });
+    const reply = await step(50.004);
+    expect(reply.bioz_mag.data.slotA).toBeCloseTo(Number(ohms), 0);
+    expect(reply.bioz_phase.data.slotA).not.toBe(0);
+  });
+
+  it('refuses a frequency outside the sweep and a slot the model lacks', async () => {
+    expect((await h.call('writeSampleRateLoop', { type: 'bioz', sample: 7, sim: true, sillicon: '3730', slotList: ['A'] })).status).toBe(400);
+    expect((await h.call('writeSampleRateLoop', { type: 'bioz', sample: 5, sim: true, sillicon: '3730', slotList: ['Z'] })).status).toBe(400);
+  });
+});
+
+describe('data export through the routes', () => {
+  const exportRequest = {
+    ecgFilterType: 'na', spo2Enable: false, spo2RefList: { spo2RefList: [], spo2RefListTs: [] }, imuEnable: false, testMode: false,
+    sillicon: '3730', deviceType: ['ppg'], ecgSlotList: [], ppgSlotList: ['slotA-Channel1'], biozSlotList: [], edaSlotList: [],
+    process: '../../etc', UserInfo: { gender: 'F', age: 40, height: 170, weight: 60, phone: '123', email: 'a@b.c' },
+    CNIBPInfo: {}, Reference: { ref_sbp: 120, ref_dbp: 80 }, ProcessStart: { process_start_time: 'x' }, Board: { board: 'SIM-BOARD' },
+    Version: { version: 'sim-1.0.0' }, notch: 0, cutoff: 0, unsharp: 0, sampleRate: 250,
+  };
+  const folders = () => readdirSync(h.exportDir);
+
+  it('records the polls into a new folder and adds the request’s metadata', async () => {
+    await ok('startPlot', start);
+    await ok('startExportData');
+    await tick();
+    await tick();
+    const message = await ok('stopExportData', exportRequest);
+    expect(folders()).toHaveLength(1);
+    expect(message).toBe(`Exported 2 files to ${folders()[0]}`);
+    expect(folders()[0]).toMatch(/^3730_\d{8}-\d{6}$/);
+    const folder = join(h.exportDir, folders()[0]);
+    const csv = readFileSync(join(folder, 'ppg.csv'), 'utf8').trim().split('\n');
+    expect(csv[0]).toBe('"ts","slotA-Channel1"');
+    expect(csv).toHaveLength(61);
+    const meta = JSON.parse(readFileSync(join(folder, 'meta.json'), 'utf8'));
+    expect(meta.request.UserInfo.email).toBe('a@b.c');
+    expect((await h.call('stopExportData', exportRequest)).status).toBe(409);
+  });
+
+  it.each(['stopPlot', 'close'])('keeps what was recorded when %s ends the export', async (operation) => {
+    await ok('startPlot', start);
+    await ok('startExportData');
+    await tick();
+    await ok(operation, operation === 'stopPlot' ? stop : undefined);
+    const folder = join(h.exportDir, folders()[0]);
+    expect(readdirSync(folder).sort()).toEqual(['meta.json', 'ppg.csv']);
+    expect(readFileSync(join(folder, 'ppg.csv'), 'utf8').trim().split('\n')).toHaveLength(31);
+    expect(JSON.parse(readFileSync(join(folder, 'meta.json'), 'utf8')).endedBy).toBe(operation === 'stopPlot' ? 'Stop' : 'close');
+  });
+
+  it('writes the BIOZ process results as one table', async () => {
+    const placeholder = { ts: '0' };
+    const lists = Object.fromEntries(['mag', 'phase', 'ci1', 'ci2', 'ci3', 'ci4'].map((name) => [name, [{ ts: '1.0', slotA: 480.5 }, ...Array(7).fill(placeholder)]]));
+    const results = Object.fromEntries(
+      ['fm', 'ffm', 'bmi', 'fatPercent', 'slm', 'boneMass', 'tbw', 'tbwPercent', 'protein', 'idealWeight', 'bmr'].map((name) => [name, [{ [name]: '23.40' }, ...Array(7).fill({ [name]: 0 })]]),
+    );
+    const message = await ok('stopBiozProcessExportData', {
+      exportItemList: { ...lists, ...results }, sillicon: '3730', UserInfo: {}, ProcessStart: {}, Board: {}, Version: {}, measurementType: true,
+    });
+    expect(message).toMatch(/^Exported 2 files to bioz_3730_\d{8}-\d{6}$/);
+    const table = readFileSync(join(h.exportDir, folders()[0], 'bioz.csv'), 'utf8').trim().split('\n');
+    expect(table).toHaveLength(9);
+    expect(table[1]).toBe(`0,1,${Array(6).fill('480.5').join(',')},${Array(11).fill('23.40').join(',')}`);
+    expect(table[4].startsWith('3,50.004,,,,,,,0,')).toBe(true);
+  });
+});
