@@ -35,6 +35,7 @@ function fakeShell(url: string, init?: RequestInit): Response {
   }
   if (address.pathname === '/shell/dropped' && init?.method === 'POST') {
     const file = (init.body as FormData).get('file') as File;
+    if (file.name === 'huge.dcfg') return new Response('File too large', { status: 413 });
     return Response.json({ fileName: file.name, filePath: `${KEPT_FOLDER}/${file.name}` }, { status: 201 });
   }
   return new Response('Not found', { status: 404 });
@@ -46,11 +47,11 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
-function renderPicker() {
+function renderPicker(disabled = false) {
   const onChange = vi.fn<(file: PickedFile | null) => void>();
   const user = userEvent.setup();
   render(
-    <FilePathPicker accept=".dcfg" onChange={onChange}>
+    <FilePathPicker accept=".dcfg" onChange={onChange} disabled={disabled}>
       <p>Click/Drag a .dcfg file to load</p>
     </FilePathPicker>,
   );
@@ -79,9 +80,10 @@ describe('FilePathPicker', () => {
     expect(listedFile()).toBe('slow ppg.dcfg');
   });
 
-  it('jumps to a typed folder and shows what the shell refuses', async () => {
-    const { user, area } = renderPicker();
-    await user.click(area);
+  it('opens from the keyboard, jumps to a typed folder and shows what the shell refuses', async () => {
+    const { user } = renderPicker();
+    await user.tab();
+    await user.keyboard('{Enter}');
     const field = await screen.findByRole('textbox', { name: 'Folder path' });
     await waitFor(() => expect((field as HTMLInputElement).value).toBe('/home/ada'));
 
@@ -118,11 +120,25 @@ describe('FilePathPicker', () => {
     expect(onChange).toHaveBeenLastCalledWith(null);
   });
 
-  it('ignores a dropped file of another kind', async () => {
+  it('shows a drop the shell refused and keeps the earlier file', async () => {
     const { onChange, area } = renderPicker();
-    dropOn(area, new File(['x'], 'notes.txt'));
+    dropOn(area, new File(['1'], 'kept.dcfg'));
+    await waitFor(() => expect(listedFile()).toBe('kept.dcfg'));
+    dropOn(area, new File(['2'], 'huge.dcfg'));
+
+    await waitFor(() => expect(document.querySelector('.ant-upload-list-item-error')?.textContent).toContain('huge.dcfg'));
+    expect(onChange).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a dropped file of another kind', false, 'notes.txt'],
+    ['anything while disabled', true, 'fine.dcfg'],
+  ])('ignores %s', async (_case, disabled, name) => {
+    const { onChange, user, area } = renderPicker(disabled);
+    dropOn(area, new File(['x'], name));
+    await user.click(area);
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(requests).toEqual([]);
+    expect(requests.filter((request) => disabled || request.init?.method === 'POST')).toEqual([]);
     expect(onChange).not.toHaveBeenCalled();
   });
 });
