@@ -1,0 +1,305 @@
+// Run control of the plot view over the real dynamic poll timer and a fake clock.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { UnknownAction } from 'redux';
+import { onNotice, type Notice } from '../platform/notices';
+import { chooseTypes, engineUnderTest } from './engineUnderTest';
+import { block, deferred, type FakeHandler } from './fakePlotApi';
+import { createExportControl } from './exportControl';
+
+const after = <T>(ms: number, value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
+const elapse = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+const part = (count: number, from = 0) => ({ data: block(count, from) });
+const ppgFrames = () => {
+  let poll = 0;
+  return () => ({ ppg: part(2, 100 * ++poll) });
+};
+
+let shown: Notice[];
+let stopListening: () => void;
+beforeEach(() => {
+  vi.useFakeTimers();
+  shown = [];
+  stopListening = onNotice((notice) => shown.push(notice));
+});
+afterEach(() => {
+  stopListening();
+  vi.useRealTimers();
+});
+
+function streaming(handlers: Record<string, FakeHandler> = {}, actions: UnknownAction[] = chooseTypes(['ppg'])) {
+  return engineUnderTest({ actions, handlers: { startPlotReceive: ppgFrames(), ...handlers } });
+}
+const polls = (setup: ReturnType<typeof streaming>) => setup.bodies('startPlotReceive').length;
+const runFlag = (setup: ReturnType<typeof streaming>) => setup.store.getState().PlotViewStatus.start_disabled;
+
+describe('Start', () => {
+  it('sets the run flag before it asks the server to stream, and polls one period after the answer', async () => {
+    let flagWhenAsked: boolean | undefined;
+    const setup = streaming({ startPlot: () => void (flagWhenAsked = runFlag(setup)) }, [
+      ...chooseTypes(['ppg']),
+      { type: 'UPDATEPPGIMUENABLE', imuEnable: true },
+      { type: 'UPDATEECGFILTER', ecgFilter: 'lowpass' },
+    ]);
+    setup.engine.startStreaming();
+    expect(setup.engine.getSnapshot().flags).toEqual({ stopDisable: false, pauseDisable: false, startExportDisable: false, stopExportDisable: false });
+    await elapse(0);
+    expect(flagWhenAsked).toBe(true);
+    expect(setup.bodies('startPlot')).toEqual([
+      {
+        value: 'app_bringup 5',
+        filterType: { ecg: 'lowpass', ppg: 'na', bioz: 'na' },
+        ppgSlotList: ['slotA-Channel1'],
+        sampleRate: { ppg_sample_rate: 0, bioz_sample_rate: 0, ecg_sample_rate: 0, eda_sample_rate: 0 },
+      },
+    ]);
+    await elapse(299);
+    expect(polls(setup)).toBe(0);
+    await elapse(1);
+    expect(polls(setup)).toBe(1);
+    await elapse(300);
+    expect(polls(setup)).toBe(2);
+  });
+
+  it('that fails warns, ends the run and keeps the points', async () => {
+    let starts = 0;
+    const setup = streaming({
+      startPlot: () => {
+        if (++starts === 2) throw { body: 'busy' };
+      },
+    });
+    setup.engine.startStreaming();
+    await elapse(300);
+    setup.engine.handlePause();
+    await elapse(0);
+    const kept = setup.buffers().ppgRaw;
+    setup.engine.startStreaming();
+    await elapse(0);
+    expect(shown).toContainEqual({ kind: 'warning', text: 'Fail to write start plot data command line!' });
+    expect(runFlag(setup)).toBe(false);
+    expect(setup.engine.getSnapshot().flags.stopDisable).toBe(true);
+    await elapse(3000);
+    expect(polls(setup)).toBe(1);
+    expect(setup.buffers().ppgRaw).toBe(kept);
+  });
+
+  it('answered after Stop or after the view closed starts no timer', async () => {
+    for (const end of ['handleStop', 'close'] as const) {
+      const answer = deferred();
+      const setup = streaming({ startPlot: () => answer.promise });
+      setup.engine.startStreaming();
+      setup.engine[end]();
+      await elapse(0);
+      expect(runFlag(setup)).toBe(false);
+      answer.resolve('');
+      await elapse(3000);
+      expect(polls(setup)).toBe(0);
+      expect(setup.bodies('stopPlot')).toEqual([{ args: 'app_stop', type: ['ppg'], age: 0 }]);
+    }
+  });
+});
+
+describe('the poll timer', () => {
+  it('polls at the period while the server is quick, and no faster than the server answers when it is slow', async () => {
+    for (const [answerMs, gapMs] of [
+      [100, 300],
+      [700, 700],
+    ]) {
+      const starts: number[] = [];
+      let inFlight = 0;
+      let mostInFlight = 0;
+      const setup = streaming({
+        startPlotReceive: async () => {
+          starts.push(Date.now());
+          mostInFlight = Math.max(mostInFlight, ++inFlight);
+          await after(answerMs, undefined);
+          inFlight -= 1;
+          return { ppg: part(1) };
+        },
+      });
+      setup.engine.startStreaming();
+      await elapse(5000);
+      const gaps = starts.slice(1).map((start, index) => start - starts[index]);
+      expect(gaps.length).toBeGreaterThan(4);
+      // max(period, answer time) apart; a zero delay still takes the platform's one millisecond.
+      for (const gap of gaps) expect(gap - gapMs).oneOf([0, 1]);
+      expect(mostInFlight).toBe(1);
+      setup.engine.handleStop();
+      await elapse(0);
+    }
+  });
+
+  it('goes on after a failed poll, without a notice', async () => {
+    let poll = 0;
+    const setup = streaming({
+      startPlotReceive: () => {
+        if (++poll === 1) throw new TypeError('fetch failed');
+        return { ppg: part(3) };
+      },
+    });
+    setup.engine.startStreaming();
+    await elapse(600);
+    expect(polls(setup)).toBe(2);
+    expect(setup.buffers().ppgRaw).toHaveLength(4);
+    expect(shown).toEqual([]);
+  });
+});
+
+describe('Stop, Pause and Clear Window', () => {
+  async function afterTwoPolls(handlers: Record<string, FakeHandler> = {}) {
+    const setup = streaming(handlers, [...chooseTypes(['ppg', 'bioz']), { type: 'UPDATEBIOZSHOWINITVALUE', initValue: '5' }]);
+    setup.engine.startStreaming();
+    await elapse(600);
+    setup.engine.setProgress(40);
+    setup.store.dispatch({ type: 'UPDATESLOTCHSTATUS', slotCHList: ['slotA-Channel1', 'slotA-Channel2', 'slotB-Channel1'] });
+    setup.store.dispatch({ type: 'UPDATEPPGSPO2REFVALUE', spo2RefValue: '97' });
+    return setup;
+  }
+  const stopped = (setup: ReturnType<typeof streaming>) => {
+    expect(runFlag(setup)).toBe(false);
+    expect(setup.engine.getSnapshot().flags).toEqual({ stopDisable: true, pauseDisable: true, startExportDisable: true, stopExportDisable: true });
+  };
+  const cleared = (setup: ReturnType<typeof streaming>) => {
+    expect(setup.buffers().ppgRaw).toEqual([{ ts: '0' }, { ts: '0' }, { ts: '0' }]);
+    expect(setup.store.getState().BIOZPlotViewMagData.magData).toHaveLength(8);
+    expect(setup.store.getState().PPGSpo2RefValue.spo2RefValue).toBe('0');
+  };
+
+  it('Stop ends polling and clears the buffers, the BIOZ lists and the progress', async () => {
+    const setup = await afterTwoPolls();
+    setup.engine.handleStop();
+    await elapse(0);
+    stopped(setup);
+    cleared(setup);
+    expect(setup.engine.getSnapshot().progress).toBe(0);
+    expect(setup.store.getState().BIOZShowInitValue.initValue).toBe('0');
+    await elapse(3000);
+    expect(polls(setup)).toBe(2);
+  });
+
+  it.each([
+    ['no reply', new TypeError('fetch failed'), 'fetch failed'],
+    ['an error text', { body: 'device busy', response: { status: 500 } }, 'device busy'],
+    ['an empty error text', { body: '', response: { status: 503 } }, 'the server answered with status 503 and no text'],
+  ])('a Stop that fails with %s stops and clears, and warns with a text', async (_name, failure, text) => {
+    const setup = await afterTwoPolls({
+      stopPlot: () => {
+        throw failure;
+      },
+    });
+    setup.engine.handleStop();
+    await elapse(0);
+    stopped(setup);
+    cleared(setup);
+    expect(shown).toEqual([{ kind: 'warning', text }]);
+    expect(setup.engine.getSnapshot().progress).toBe(40);
+    expect(setup.store.getState().BIOZShowInitValue.initValue).toBe('5');
+    await elapse(3000);
+    expect(polls(setup)).toBe(2);
+  });
+
+  it('Pause keeps the points, and the next Start appends behind them', async () => {
+    const setup = await afterTwoPolls();
+    setup.engine.handlePause();
+    await elapse(0);
+    stopped(setup);
+    expect(setup.buffers().ppgRaw).toHaveLength(5);
+    expect(setup.store.getState().BIOZShowInitValue.initValue).toBe('0');
+    setup.engine.startStreaming();
+    await elapse(300);
+    expect(setup.buffers().ppgRaw.slice(1).map((point) => point.ts)).toEqual([100, 101, 200, 201, 300, 301]);
+  });
+
+  it('a Pause that fails stops, keeps the points and warns with a text', async () => {
+    const setup = await afterTwoPolls({
+      stopPlot: () => {
+        throw new TypeError('fetch failed');
+      },
+    });
+    setup.engine.handlePause();
+    await elapse(0);
+    stopped(setup);
+    expect(setup.buffers().ppgRaw).toHaveLength(5);
+    expect(shown).toEqual([{ kind: 'warning', text: 'fetch failed' }]);
+  });
+
+  it('Clear Window empties the buffers while the run goes on and refills them', async () => {
+    const setup = await afterTwoPolls();
+    setup.engine.handleClearWindow();
+    cleared(setup);
+    expect(setup.engine.getSnapshot().progress).toBe(0);
+    expect(runFlag(setup)).toBe(true);
+    await elapse(300);
+    expect(setup.buffers().ppgRaw.slice(3).map((point) => point.ts)).toEqual([300, 301]);
+    expect(setup.bodies('stopPlot')).toEqual([]);
+  });
+
+  it('closing the view while a run is on ends it as Pause does; a stopped view sends nothing', async () => {
+    const setup = await afterTwoPolls();
+    setup.engine.close();
+    stopped(setup);
+    await elapse(3000);
+    expect(polls(setup)).toBe(2);
+    expect(setup.bodies('stopPlot')).toHaveLength(1);
+    setup.engine.close();
+    expect(setup.bodies('stopPlot')).toHaveLength(1);
+  });
+});
+
+describe('the export switches', () => {
+  function exporting(handlers: Record<string, FakeHandler> = {}) {
+    const setup = streaming(handlers, [...chooseTypes(['ppg']), { type: 'UPDATEECGODR', ecg_odr: '1k' }]);
+    return { ...setup, exports: createExportControl(setup.store, setup.api, setup.engine) };
+  }
+  const exportFlags = (setup: ReturnType<typeof exporting>) => {
+    const { startExportDisable, stopExportDisable } = setup.engine.getSnapshot().flags;
+    return { startExportDisable, stopExportDisable };
+  };
+
+  it('Start Export and a successful Stop Export swap the two buttons; the message stays 4 seconds', async () => {
+    const setup = exporting({ stopExportData: () => 'Exported to /tmp/run1' });
+    setup.engine.startStreaming();
+    await elapse(0);
+    setup.exports.handleStartExport();
+    expect(exportFlags(setup)).toEqual({ startExportDisable: true, stopExportDisable: false });
+    setup.exports.handleStopExport();
+    await elapse(0);
+    expect(exportFlags(setup)).toEqual({ startExportDisable: false, stopExportDisable: true });
+    expect(shown).toEqual([{ kind: 'success', text: 'Exported to /tmp/run1', seconds: 4 }]);
+    const [request] = setup.bodies('stopExportData') as Record<string, unknown>[];
+    expect(Object.keys(request)).toHaveLength(22);
+    expect(request).toMatchObject({ sampleRate: 1, deviceType: ['ppg'], ppgSlotList: ['slotA-Channel1'], sillicon: '3730' });
+  });
+
+  it('failures are shown and leave the buttons as they are', async () => {
+    const setup = exporting({
+      startExportData: () => {
+        throw new TypeError('fetch failed');
+      },
+      stopExportData: () => {
+        throw { body: 'disk full' };
+      },
+    });
+    setup.engine.startStreaming();
+    await elapse(0);
+    setup.exports.handleStartExport();
+    setup.exports.handleStopExport();
+    await elapse(0);
+    expect(shown).toEqual([
+      { kind: 'error', text: 'Fail to start export data!' },
+      { kind: 'error', text: 'disk full' },
+    ]);
+    expect(exportFlags(setup)).toEqual({ startExportDisable: true, stopExportDisable: false });
+  });
+
+  it('Pause disables both, and the next Start enables both again', async () => {
+    const setup = exporting();
+    setup.engine.startStreaming();
+    await elapse(0);
+    setup.exports.handleStartExport();
+    setup.engine.handlePause();
+    await elapse(0);
+    expect(exportFlags(setup)).toEqual({ startExportDisable: true, stopExportDisable: true });
+    setup.engine.startStreaming();
+    expect(exportFlags(setup)).toEqual({ startExportDisable: false, stopExportDisable: false });
+  });
+});
