@@ -1,0 +1,100 @@
+// The one chart widget of every live chart: a uPlot line chart over a list of points. The chart
+// is built when its lines, size or axes change and only fed new columns when just the data
+// changed, so a poll costs one redraw and no rebuild.
+import { useEffect, useMemo, useRef } from 'react';
+import uPlot from 'uplot';
+import 'uplot/dist/uPlot.min.css';
+import type { PlotPoint } from '../client/replies';
+import {
+  categoryLabel,
+  chartColumns,
+  defaultPlotHeight,
+  defaultPlotMargin,
+  defaultPlotWidth,
+  drawnLines,
+  linePlotOptions,
+  type ChartLine,
+  type PlotMargins,
+} from './linePlotConfig';
+import { tooltipPlugin } from './linePlotTooltip';
+
+export interface LinePlotProps {
+  width?: number;
+  height?: number;
+  data: readonly PlotPoint[];
+  margin?: PlotMargins;
+  xDataKey: string;
+  /** Accepted for the callers' sake; every line has its own key. */
+  yDataKey?: string;
+  lineList: readonly ChartLine[];
+  /** The keys of the lines to draw; without it only the first line is drawn. */
+  analyzeCondition?: readonly string[];
+  /** Room below the smallest and above the largest drawn value. */
+  plotMargin: number;
+  /** Decimals of the Y tick labels. */
+  yAxisTickFormatter?: number;
+}
+
+interface ChartShape {
+  width: number;
+  height: number;
+  margin: PlotMargins;
+  lines: ChartLine[];
+  plotMargin: number;
+  tickDecimals: number;
+  xDataKey: string;
+}
+
+/** The chart's configuration, kept as the same object while its content stays the same. */
+function useChartShape(shape: ChartShape): ChartShape {
+  const key = JSON.stringify(shape);
+  return useMemo(() => JSON.parse(key) as ChartShape, [key]);
+}
+
+export function LinePlot({
+  width = defaultPlotWidth,
+  height = defaultPlotHeight,
+  data,
+  margin = defaultPlotMargin,
+  xDataKey,
+  lineList,
+  analyzeCondition,
+  plotMargin,
+  yAxisTickFormatter = 0,
+}: LinePlotProps) {
+  const { top, right, left, bottom } = margin;
+  const shape = useChartShape({
+    width,
+    height,
+    margin: { top, right, left, bottom },
+    lines: drawnLines(lineList, analyzeCondition),
+    plotMargin,
+    tickDecimals: yAxisTickFormatter,
+    xDataKey,
+  });
+  const holder = useRef<HTMLDivElement>(null);
+  const chart = useRef<{ plot: uPlot; lines: readonly ChartLine[] } | null>(null);
+  const points = useRef(data);
+
+  // Declared first so that on a change of both, the new chart below is built from the new data.
+  useEffect(() => {
+    points.current = data;
+    const current = chart.current;
+    if (current) current.plot.setData(chartColumns(data, current.lines));
+  }, [data]);
+
+  useEffect(() => {
+    const target = holder.current;
+    if (!target) return;
+    const labelAt = (index: number) => categoryLabel(points.current[index], shape.xDataKey);
+    const options = linePlotOptions({ ...shape, labelAt, plugins: [tooltipPlugin(labelAt)] });
+    const plot = new uPlot(options, chartColumns(points.current, shape.lines), target);
+    chart.current = { plot, lines: shape.lines };
+    return () => {
+      plot.destroy();
+      chart.current = null;
+    };
+  }, [shape]);
+
+  return <div className="line-plot" ref={holder} style={{ width, position: 'relative' }} />;
+}
