@@ -15,8 +15,9 @@ import { computeOps } from '../compute/computeOps';
 import { exportOps } from '../export/exportOps';
 import { scriptOps } from '../scripts/scriptOps';
 import { endingRun, plotOps } from '../streams/plotOps';
+import { ydaOps } from '../yda/ydaOps';
 
 export const handlers: ReadonlyMap<string, Handler> = new Map(
   Object.entries({ ...connectionOps, ...registerOps, ...slotOps, ...ppgOps, ...ppgTimingOps, ...agcOps, ...ecgOps, ...sensorOps, ...fileOps,
-    ...plotOps, ...computeOps, ...scriptOps, ...exportOps, close: endingRun(connectionOps.close) }),
+    ...plotOps, ...computeOps, ...scriptOps, ...exportOps, ...ydaOps, close: endingRun(connectionOps.close) }),
 );
