@@ -31,8 +31,9 @@ async function answer(deps: DispatchDeps, request: FastifyRequest<{ Params: { op
   if (fault?.delayMs) await sleep(fault.delayMs);
   if (fault?.drop) {
     reply.hijack();
-    // The socket itself: a kept-alive connection would otherwise wait for a reply forever.
-    request.raw.socket.destroy();
+    // Destroying the response closes its socket, so a kept-alive connection does not wait for a
+    // reply forever; in-process requests (which have no real socket) fail at once as well.
+    reply.raw.destroy();
     return reply;
   }
   if (fault?.status !== undefined) {
