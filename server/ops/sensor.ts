@@ -4,7 +4,7 @@ import { biozAmplitudeMax, biozAmplitudeMin, biozOffsetMax, biozOffsetMin } from
 import { calibrationResistorOptions } from '../../src/common/constants/options';
 import { valuesOf } from '../domain/models';
 import { invalid } from '../http/refusal';
-import { keys, sensorInputNames, sensorSelectNames } from '../registers/keys';
+import { keys, sensorInputNames, sensorSelectNames, type SensorFieldName } from '../registers/keys';
 import { inRange, oneOf, scope, sensorSlotOf, switchText } from './common';
 import { done, withBody, type Handler } from './operation';
 import { flag, sim, text } from './schema';
@@ -22,11 +22,15 @@ const inputLimits = {
   bioz_sine_offset: { min: biozOffsetMin, max: biozOffsetMax, whole: true },
 };
 
-export const sensorOps: Record<string, Handler> = {
-  readBiozSelectData: withBody({ slot: text, name: text, sim }, (ctx, body) => {
+/** A read of one of the given fields of a slot, answered as stored. */
+const readField = (names: readonly SensorFieldName[]) =>
+  withBody({ slot: text, name: text, sim }, (ctx, body) => {
     const s = scope(ctx);
-    return s.bank.get(keys.sensor(sensorSlotOf(s, body.slot), oneOf(sensorSelectNames, body.name, 'name')));
-  }),
+    return s.bank.get(keys.sensor(sensorSlotOf(s, body.slot), oneOf(names, body.name, 'name')));
+  });
+
+export const sensorOps: Record<string, Handler> = {
+  readBiozSelectData: readField(sensorSelectNames),
 
   writeBiozSelectData: withBody({ value: text, slot: text, name: text, sim }, (ctx, body) => {
     const s = scope(ctx);
@@ -41,10 +45,7 @@ export const sensorOps: Record<string, Handler> = {
     return done;
   }),
 
-  readBiozInputData: withBody({ slot: text, name: text, sim }, (ctx, body) => {
-    const s = scope(ctx);
-    return s.bank.get(keys.sensor(sensorSlotOf(s, body.slot), oneOf(sensorInputNames, body.name, 'name')));
-  }),
+  readBiozInputData: readField(sensorInputNames),
 
   writeBiozInputData: withBody({ value: text, slot: text, name: text, sim }, (ctx, body) => {
     const s = scope(ctx);
