@@ -1,0 +1,86 @@
+import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Fastify from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { standinRoutes } from '../app';
+import { installLoopbackGuard } from '../guard';
+import { createStandin } from '../standin';
+import { followsNamingRule } from './naming';
+import { allowUploadBody, maxUploadBytes, uploadRoutes } from './uploadRoute';
+
+describe('followsNamingRule', () => {
+  it.each([
+    ['JaneRoe_kxsn_20200602-154921.xlsx', true],
+    ['JaneRoe_20200602-154921.xlsx', false],
+    ['a_b_c_20200602-154921.xlsx', true],
+    ['x_y_20200602-1549.xlsx', false],
+    ['x_y_20200602-1549210.xlsx', true],
+    ['JaneRoe_kxsn_20200602-154921.csv', false],
+  ])('%s: %s', (name, expected) => expect(followsNamingRule(name)).toBe(expected));
+});
+
+async function server() {
+  const uploadDir = join(mkdtempSync(join(tmpdir(), 'upload-')), 'uploads');
+  const standin = createStandin({ exportDir: join(uploadDir, '..', 'exports') });
+  const app = Fastify();
+  installLoopbackGuard(app, { port: () => 2880, allowBodyType: allowUploadBody });
+  await app.register(standinRoutes, { standin });
+  await app.register(uploadRoutes, { standin, uploadDir });
+  return { app, uploadDir };
+}
+
+function form(parts: { name: string; fileName?: string; content: string | Buffer }[]) {
+  const boundary = 'standinboundary';
+  const chunks = parts.flatMap((part) => [
+    `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"${part.fileName ? `; filename="${part.fileName}"` : ''}\r\n${part.fileName ? 'Content-Type: application/octet-stream\r\n' : ''}\r\n`,
+    part.content,
+    '\r\n',
+  ]);
+  return {
+    payload: Buffer.concat([...chunks, `--${boundary}--\r\n`].map((chunk) => (typeof chunk === 'string' ? Buffer.from(chunk) : chunk))),
+    headers: { host: 'localhost:2880', 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+const upload = (app: Awaited<ReturnType<typeof server>>['app'], parts: Parameters<typeof form>[0]) => app.inject({ method: 'POST', url: '/target/uploadFile', ...form(parts) });
+
+describe('uploadFile', () => {
+  it('stores each upload-screen file under a server-made private name with a new id', async () => {
+    const { app, uploadDir } = await server();
+    const first = await upload(app, [{ name: 'file', fileName: '../../JaneRoe_kxsn_20200602-154921.xlsx', content: 'PK data' }, { name: 'fileType', content: 'CNIBP' }]);
+    expect(first.statusCode).toBe(200);
+    expect(first.json()).toEqual({ message: expect.stringMatching(/^Uploaded upload-1_\d{8}-\d{6}\.xlsx$/), cnibp_aux_id: 1 });
+    const second = await upload(app, [{ name: 'file1', fileName: 'a_b_20200602-154921.xlsx', content: 'x' }]);
+    expect(second.json().cnibp_aux_id).toBe(2);
+    const stored = readdirSync(uploadDir);
+    expect(stored).toHaveLength(2);
+    expect(readFileSync(join(uploadDir, stored.sort()[0]), 'utf8')).toBe('PK data');
+    expect(statSync(join(uploadDir, stored[0])).mode & 0o777).toBe(0o600);
+  });
+
+  it.each([
+    ['a badly named file', [{ name: 'file', fileName: 'JaneRoe_20200602-154921.xlsx', content: 'x' }], 400],
+    ['another data type', [{ name: 'file', fileName: 'a_b_20200602-154921.xlsx', content: 'x' }, { name: 'fileType', content: 'ECG' }], 400],
+    ['a form without a file', [{ name: 'fileType', content: 'CNIBP' }], 400],
+    ['a file over the size cap', [{ name: 'file', fileName: 'a_b_20200602-154921.xlsx', content: Buffer.alloc(maxUploadBytes + 1) }], 413],
+  ])('refuses %s and keeps nothing', async (_name, parts, status) => {
+    const { app, uploadDir } = await server();
+    const reply = await upload(app, parts);
+    expect(reply.statusCode).toBe(status);
+    expect(reply.headers['content-type']).toContain('text/plain');
+    let stored: string[] = [];
+    try {
+      stored = readdirSync(uploadDir);
+    } catch {
+      // no folder: nothing stored
+    }
+    expect(stored).toEqual([]);
+  });
+
+  it('lets multipart bodies reach the upload route only', async () => {
+    const { app } = await server();
+    const reply = await app.inject({ method: 'POST', url: '/target/loadCfg', ...form([{ name: 'file', fileName: 'x.dcfg', content: 'x' }]) });
+    expect(reply.statusCode).toBe(415);
+  });
+});

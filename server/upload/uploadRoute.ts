@@ -1,0 +1,79 @@
+// `uploadFile`: measurement data files of the upload screen (parts `file` and `fileType`), or
+// of the client's own form (`file1` to `file3`, `otherInfo`). Each file must follow the naming
+// rule and the size cap; it is stored under a name the server makes, private to the user, and
+// never opened: an .xlsx file is a zip archive, and nothing here needs its content.
+import { createWriteStream } from 'node:fs';
+import { mkdir, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import multipart from '@fastify/multipart';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { stamp } from '../files/exportFolder';
+import { sendJson, sendText } from '../http/transport';
+import type { Standin } from '../standin';
+import { runtimeOf } from '../streams/runtime';
+import { followsNamingRule, uploadExtension } from './naming';
+
+export const maxUploadBytes = 20 * 1024 * 1024;
+const fileFields = new Set(['file', 'file1', 'file2', 'file3']);
+const dataTypes = new Set(['CNIBP']);
+
+export interface UploadRouteOptions {
+  readonly standin: Standin;
+  /** Where uploads are kept (server configuration only). */
+  readonly uploadDir: string;
+}
+
+class UploadRefusal extends Error {
+  constructor(
+    readonly status: number,
+    readonly text: string,
+  ) {
+    super(text);
+  }
+}
+
+export const uploadRoutes: FastifyPluginAsync<UploadRouteOptions> = async (app, options) => {
+  await app.register(multipart, { limits: { fileSize: maxUploadBytes, files: 3, fields: 4, parts: 8, fieldSize: 64 * 1024 } });
+
+  const handler = async (request: FastifyRequest, reply: FastifyReply) => {
+    const runtime = runtimeOf(options.standin.state);
+    const stored: { path: string; name: string; id: number }[] = [];
+    const fields: Record<string, string> = {};
+    try {
+      if (!request.isMultipart()) throw new UploadRefusal(415, 'request body must be a multipart form');
+      for await (const part of request.parts()) {
+        if (part.type === 'field') {
+          fields[part.fieldname] = String(part.value);
+          continue;
+        }
+        if (!fileFields.has(part.fieldname) || !followsNamingRule(part.filename)) {
+          part.file.resume();
+          throw new UploadRefusal(400, `file name must follow name_device_YYYYMMDD-HHMMSS${uploadExtension}`);
+        }
+        await mkdir(options.uploadDir, { recursive: true, mode: 0o700 });
+        const id = ++runtime.uploadCount;
+        const name = `upload-${id}_${stamp(new Date(runtime.clock()))}${uploadExtension}`;
+        const path = join(options.uploadDir, name);
+        stored.push({ path, name, id });
+        await pipeline(part.file, createWriteStream(path, { flags: 'wx', mode: 0o600 }));
+      }
+      if (stored.length === 0) throw new UploadRefusal(400, 'no file in the form');
+      if (fields.fileType !== undefined && !dataTypes.has(fields.fileType)) throw new UploadRefusal(400, 'fileType must be "CNIBP"');
+    } catch (error) {
+      await Promise.all(stored.map((file) => rm(file.path, { force: true })));
+      if (error instanceof UploadRefusal) return sendText(reply, error.status, error.text);
+      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return sendText(reply, 413, 'file is larger than 20 MiB');
+      if ((error as { statusCode?: number }).statusCode === 413) return sendText(reply, 413, 'too many parts in the form');
+      throw error;
+    }
+    options.standin.requestLog.record('uploadFile', { files: stored.length, fileType: fields.fileType });
+    const last = stored[stored.length - 1];
+    return sendJson(reply, { message: `Uploaded ${stored.map((file) => file.name).join(', ')}`, cnibp_aux_id: last.id });
+  };
+
+  for (const url of ['/target/uploadFile', '//target/uploadFile']) app.post(url, handler);
+};
+
+/** Lets the loopback guard pass multipart bodies to the upload route only. */
+export const allowUploadBody = (url: string, mediaType: string) => mediaType === 'multipart/form-data' && /^\/\/?target\/uploadFile$/.test(url);
