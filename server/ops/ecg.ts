@@ -18,7 +18,10 @@ const currentRow = (s: ModelScope) => acThresholdRow(s.bank.get(keys.ecg('ecg_ac
 
 function writeField(s: ModelScope, name: EcgFieldName, value: string): void {
   const key = keys.ecg(name);
-  if (switches.has(name)) return s.bank.set(key, switchText(value, name));
+  if (switches.has(name)) {
+    s.bank.set(key, switchText(value, name));
+    return;
+  }
   if (!s.bank.map.byKey.get(key)?.codec.accepts(value)) throw invalid(`value is not one of the ${name} values this model offers`);
   s.bank.set(key, value);
   // A new magnitude offers new thresholds; the client shows the first one, so the stand-in takes it too.
