@@ -116,6 +116,13 @@ describe('mounted in another server', () => {
     await host.close();
   });
 
+  it('mounts in a server that folds doubled slashes itself', async () => {
+    const host = Fastify({ ignoreDuplicateSlashes: true });
+    await host.register(standinRoutes);
+    expect((await host.inject({ method: 'GET', url: '//target/list' })).statusCode).toBe(200);
+    await host.close();
+  });
+
   it('answers a real client on a listening port', async () => {
     const listening = await buildStandinServer();
     await listening.listen({ host: '127.0.0.1', port: 0 });

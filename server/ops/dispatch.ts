@@ -53,8 +53,10 @@ async function answer(deps: DispatchDeps, request: FastifyRequest<{ Params: { op
 }
 
 export function registerTargetRoute(app: FastifyInstance, deps: DispatchDeps): void {
-  // A base address ending in "/" makes the client ask for "//target/...": both are the same route.
-  for (const url of ['/target/:operation', '//target/:operation']) {
+  // A base address ending in "/" makes the client ask for "//target/...": both are the same route
+  // (unless the host server already folds doubled slashes itself).
+  const urls = app.initialConfig.ignoreDuplicateSlashes ? ['/target/:operation'] : ['/target/:operation', '//target/:operation'];
+  for (const url of urls) {
     app.route<{ Params: { operation: string } }>({
       method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
       url,
