@@ -106,6 +106,39 @@ describe('refusals', () => {
   });
 });
 
+const offered = {
+  '1410': { ppg: 'ABCDE', sensor: '', eda: '', leds: ['LED1A', 'LED1B', 'LED2A', 'LED2B', 'LED3A', 'LED3B', 'LED4A', 'LED4B'], channels: 2 },
+  '2620': { ppg: 'ABCDEFGHIJKL', sensor: 'ABCDEF', eda: '', leds: ['LED1A', 'LED1B', 'LED2A', 'LED2B'], channels: 2 },
+  '3730': { ppg: 'ABCDEFGHIJKL', sensor: 'ABCDEFGHIJKL', eda: 'ABCDEF', leds: ['LED1A', 'LED1B', 'LED1C', 'LED1D', 'LED2A', 'LED2B', 'LED2C', 'LED2D'], channels: 4 },
+};
+
+describe.each(Object.entries(offered))('what model %s accepts', (model, domain) => {
+  /** The letter after the last one offered: "A" when none is. */
+  const next = (letters: string) => String.fromCharCode((letters.at(-1) ?? '@').charCodeAt(0) + 1);
+
+  it('takes exactly its slot letters per modality', async () => {
+    const h = await standinHarness();
+    await h.select(model);
+    const status = async (operation: string, body: object) => (await h.call(operation, body)).status;
+    for (const slot of [...domain.ppg]) expect(await status('writeOperationMode', { slot, type: 'one', sim }), slot).toBe(200);
+    expect(await status('writeOperationMode', { slot: next(domain.ppg), type: 'one', sim })).toBe(400);
+    for (const slot of [...domain.sensor]) expect(await status('writeBiozSelectData', { slot, name: 'bioz_dftnum', value: '64', sim }), slot).toBe(200);
+    expect(await status('writeBiozSelectData', { slot: next(domain.sensor), name: 'bioz_dftnum', value: '64', sim })).toBe(400);
+    for (const slot of [...domain.eda]) expect(await status('writeSampleRate', { type: 'eda', slot, sample: 20, sim, sillicon: model }), slot).toBe(200);
+    expect(await status('writeSampleRate', { type: 'eda', slot: next(domain.eda), sample: 20, sim, sillicon: model })).toBe(400);
+  });
+
+  it('takes exactly its LEDs and channels', async () => {
+    const h = await standinHarness();
+    await h.select(model);
+    for (const ledType of domain.leds) await h.call('writeLedType', { slot: 'A', ledType, status: true, sim });
+    expect((await h.call('readLedType', { slot: 'A', sim })).body).toEqual(domain.leds);
+    const channels = Array.from({ length: domain.channels }, (_, i) => `Channel${i + 1}`);
+    expect((await h.call('writeCHEnable', { slot: 'A', channelName: channels.join(','), sim })).status).toBe(200);
+    expect((await h.call('writeCHEnable', { slot: 'A', channelName: [...channels, `Channel${domain.channels + 1}`].join(','), sim })).status).toBe(400);
+  });
+});
+
 describe('model selection', () => {
   it('refuses model operations until a model is selected, and unknown models', async () => {
     const h = await standinHarness();

@@ -23,6 +23,12 @@ describe('a field write shows in its register', () => {
     [['writeECGData', { name: 'ecg_cga_gain', value: 'Gain = 16', sim }], '301', '7'],
     [['writeSampleRate', { type: 'eda', slot: 'B', sample: 99.99, sim, sillicon: '3730' }], '416', '3'],
     [['writeBiozInputData', { slot: 'A', name: 'bioz_sine_offset', value: '4095', sim }], '401', 'FFF'],
+    // Settings that have no read operation show in their registers.
+    [['AGCOnOff', { status: true }], '20', '1'],
+    [['AGCSample', { average: 65535, skip: 0 }], '21', 'FFFF'],
+    [['AGCSample', { average: 7, skip: 300 }], '22', '12C'],
+    [['writeBIOZCalibrationResis', { value: '10000' }], '30', '2'],
+    [['BIOZCalibration', { status: true }], '30', '1'],
   ] as const)('%j -> register %s = %s', async ([operation, body], address, expected) => {
     await h.call(operation, body);
     expect(await register(address)).toBe(expected);
@@ -42,6 +48,12 @@ describe('a register write shows in the field read-back', () => {
   ] as const)('register %s -> %j', async (value, [operation, body], expected) => {
     expect((await h.call('writeRegister', { value, sim: false })).status).toBe(200);
     expect((await h.call(operation, body)).body).toEqual(expected);
+  });
+
+  it('clears the global AGC switch on reset, as the client does', async () => {
+    await h.call('AGCOnOff', { status: true });
+    await h.call('reset', { sim });
+    expect(await register('20')).toBe('0');
   });
 
   it('keeps bits and addresses that back no field as written', async () => {
