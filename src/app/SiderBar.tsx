@@ -22,7 +22,6 @@ const siderStyle: CSSProperties = {
 };
 const titleStyle: CSSProperties = {
   color: '#fff',
-  fontSize: 24,
   fontWeight: 'bold',
   textAlign: 'center',
   margin: '16px 0',
@@ -64,7 +63,7 @@ export function SiderBar() {
       style={siderStyle}
       onCollapse={() => store.dispatch({ type: 'UPDATECOLLAPSE', collapse: !store.getState().SiderBarCollapse.collapse })}
     >
-      <div style={titleStyle}>{collapsed ? 'Pelora' : 'Pelora Client'}</div>
+      <div style={{ ...titleStyle, fontSize: collapsed ? 18 : 24 }}>{collapsed ? 'Pelora' : 'Pelora Client'}</div>
       <div style={centred}>
         <ConnectionButton collapsed={collapsed} running={gates.running} />
         {gates.selectionExists && !state.SelectClick.clickSelectStatus && <FileButtons />}
