@@ -80,7 +80,7 @@ export const plotOps: Record<string, Handler> = {
       const s = scope(ctx);
       checkSillicon(s, body.sillicon);
       const runtime = runtimeOf(ctx.state);
-      const poll = runtime.session.poll(configOf(s), { ...body, types: body.type });
+      const poll = runtime.session.poll(configOf(s), { ...body, types: body.type }, runtime.recorder !== undefined);
       if (!poll) throw conflict('plot not started');
       runtime.recorder?.append(poll.recorded, runtime.clock());
       await runtime.scripts.add(poll.frame, body.scriptPath);

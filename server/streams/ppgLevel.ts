@@ -69,25 +69,27 @@ export function keyLevel(config: StreamConfig, key: string): KeyLevel | undefine
   return { key, kind, ...lightOf(slot, channel, config.ppg.agc), ambient: ambientOf(slot, channel), dark: darkOffset };
 }
 
-const clip = (value: number) => Math.min(ppgFullScale, Math.max(0, value));
+/** Weights of one key's reading: a constant, the ambient light and the LED light. */
+export interface KeyWeights {
+  readonly constant: number;
+  readonly ambient: number;
+  readonly light: number;
+  readonly pulseDepth: number;
+}
 
 /**
- * The reading of a key. `pulse` is the pulse wave (0 at the foot, about 1 at the peak),
- * `breath` the respiration (-1 to 1), `ambientSwing` the slow change of room light (-1 to 1).
- * Plain keys are the LED light with the ambient taken away (the dark phase's job), dark keys
- * the dark phase itself, lit keys the dark phase plus the LED light.
+ * Plain keys read the LED light with the ambient taken away (the dark phase's job), dark keys
+ * the dark phase itself, lit keys the dark phase plus the LED light, ambient keys the room
+ * light alone. `dark` takes the LED light away, as the test-mode chart shows it.
  */
-export function keyValue(level: KeyLevel, pulse: number, breath: number, ambientSwing: number, noise: number): number {
-  const light = level.signal * (1 + 0.004 * breath - level.pulseDepth * pulse * (1 + 0.1 * breath));
-  const ambient = level.ambient * (1 + 0.02 * ambientSwing);
-  switch (level.kind) {
-    case 'amb':
-      return clip(ambient + noise);
-    case 'dark':
-      return clip(level.dark + ambient + noise);
-    case 'lit':
-      return clip(level.dark + ambient + light + noise);
-    default:
-      return clip(level.dark + light + noise);
-  }
+export function keyWeights(level: KeyLevel, dark = false): KeyWeights {
+  const light = dark || level.kind === 'dark' || level.kind === 'amb' ? 0 : level.signal;
+  return {
+    constant: level.kind === 'amb' ? 0 : level.dark,
+    ambient: level.kind === 'plain' ? 0 : level.ambient,
+    light,
+    pulseDepth: level.pulseDepth,
+  };
 }
+
+export const clip = (value: number) => (value < 0 ? 0 : value > ppgFullScale ? ppgFullScale : value);

@@ -1,15 +1,24 @@
 // One plot session: the run state between `startPlot` and `stopPlot`, and the timeline that
 // every poll's samples sit on. Each poll returns the samples due since the last one, at each
 // source's rate; time stamps keep increasing across polls and across runs.
+//
+// The client draws every point of every line, so what a poll shows is thinned to a bounded
+// number of values per part, evenly over the run (every step-th sample). Only the shown samples
+// are made, unless an export records the source at its full rate (unfiltered). Display filters
+// run on the shown samples, at the shown rate.
 import type { StreamConfig } from './config';
 import { Noise } from './noise';
+import type { Filter } from './filters';
 import { sources, type Block, type Generator, type PollFlags, type RunSettings, type Source, type SourceContext } from './sources';
 import { defaultSubject, type Subject } from './subject';
 
 /** A poll never carries more than this much data per source, so a stalled client gets no burst. */
 const maxSeconds = 2;
-/** The client draws every point; larger blocks are thinned for display (the export keeps all). */
+/** Points per part per poll, and values (points × lines) per part per poll period. */
 export const maxDisplayPoints = 500;
+export const maxDisplayValues = 4000;
+/** The poll period the thinning is planned for; a longer one (heart-rate mode) shows more. */
+const plannedPollMs = 300;
 
 export interface Point {
   ts: string | number;
@@ -23,7 +32,7 @@ export interface Part {
 
 export type Frame = Record<string, Part>;
 
-/** A part's samples at full rate, for the export. */
+/** A part's samples for the export: at full rate for measured streams, as shown for filtered ones. */
 export interface RecordedPart {
   readonly keys: readonly string[];
   readonly times: Float64Array;
@@ -40,9 +49,21 @@ interface Track {
   readonly signature: string;
   readonly generate: Generator;
   readonly rate: number;
-  startMs: number;
+  /** Every step-th sample is shown. */
+  readonly step: number;
+  /** The display filter of each column, keeping its memory between polls. */
+  readonly filters: readonly Filter[] | undefined;
+  readonly startMs: number;
   sent: number;
 }
+
+/** The shown and (when recording) the full samples of one source in one poll. */
+interface Samples {
+  readonly shown: Block;
+  readonly full?: Block;
+}
+
+const emptyBlock = (times: Float64Array, count: number): Block => ({ times, columns: Array.from({ length: count }, () => new Float64Array(times.length)) });
 
 export class PlotSession {
   private run: RunSettings | undefined;
@@ -51,7 +72,6 @@ export class PlotSession {
   private lastMs = 0;
   private runStartMs = 0;
   private readonly noise = new Noise();
-
   /** Clock time of the timeline's zero, the first start: time stamps count seconds from here. */
   private epochMs: number | undefined;
 
@@ -84,33 +104,36 @@ export class PlotSession {
   }
 
   /** The samples due since the last poll; undefined while no run is on. */
-  poll(config: StreamConfig, flags: PollFlags): PollResult | undefined {
+  poll(config: StreamConfig, flags: PollFlags, recording = false): PollResult | undefined {
     if (!this.run || this.epochMs === undefined) return undefined;
     const now = Math.max(this.clock() - this.epochMs, this.lastMs);
     const ctx: SourceContext = { config, flags, run: this.run, subject: this.subject, noise: this.noise };
     const frame: Frame = {};
     const recorded = new Map<string, RecordedPart>();
-    const blocks = new Map<string, Block>();
+    const made = new Map<string, Block>();
     for (const source of sources) {
       if (!source.active(ctx)) continue;
-      const parent = source.follows ? blocks.get(source.follows) : undefined;
+      const parent = source.follows ? made.get(source.follows) : undefined;
       if (source.follows && !parent) continue;
       const columns = source.columns(ctx);
       const track = this.track(source, ctx, columns, now);
-      const times = parent ? parent.times : this.due(track, now);
-      const block: Block = { times, columns: columns.map(() => new Float64Array(times.length)) };
-      track.generate(ctx, times, block.columns, parent);
-      blocks.set(source.name, block);
+      const samples = parent ? this.derived(track, ctx, columns, parent) : this.sampled(track, ctx, columns, now, recording);
+      track.filters?.forEach((filter, k) => {
+        const column = samples.shown.columns[k];
+        for (let i = 0; i < column.length; i++) column[i] = filter.step(column[i]);
+      });
+      made.set(source.name, samples.shown);
+      const { times } = samples.shown;
       for (const output of source.parts(ctx, columns)) {
-        const decimals = tsDecimals(track.rate);
         frame[output.part] = {
-          data: displayPoints(block, output.keys, output.decimals, decimals),
+          data: displayPoints(samples.shown, output.keys, output.decimals, track.rate > 1000 ? 4 : 3),
           ...(output.ecgStatus ? { ecgStatus: output.ecgStatus(ctx) } : {}),
         };
+        const kept = samples.full ?? samples.shown;
         recorded.set(output.part, {
           keys: output.keys.map(([key]) => key),
-          times,
-          columns: output.keys.map(([, column]) => block.columns[column]),
+          times: kept.times,
+          columns: output.keys.map(([, column]) => kept.columns[column]),
           decimals: output.decimals,
         });
       }
@@ -125,43 +148,61 @@ export class PlotSession {
     const signature = [rate, columns.join(','), f.ecgFilterType, f.notch, f.cutoff, f.unsharp].join('|');
     const known = this.tracks.get(source.name);
     if (known && known.signature === signature) return known;
+    const perPoll = Math.min(maxDisplayPoints, Math.max(20, Math.floor(maxDisplayValues / Math.max(1, columns.length))));
+    const step = Math.max(1, Math.ceil((rate * plannedPollMs) / 1000 / perPoll));
     // A source starts with its run; a changed setting restarts it after the last sample sent.
     const startMs = known ? Math.ceil(Math.max(now, this.lastMs)) : this.runStartMs;
-    const track: Track = { signature, rate, generate: source.generator(ctx, columns), startMs, sent: 0 };
+    const makeFilter = source.displayFilter?.(ctx, rate / step);
+    const filters = makeFilter ? columns.map(() => makeFilter()) : undefined;
+    const track: Track = { signature, rate, step, filters, generate: source.generator(ctx, columns), startMs, sent: 0 };
     this.tracks.set(source.name, track);
     return track;
   }
 
-  private due(track: Track, now: number): Float64Array {
+  private sampled(track: Track, ctx: SourceContext, columns: readonly string[], now: number, recording: boolean): Samples {
     const period = 1000 / track.rate;
     const total = Math.floor(((now - track.startMs) * track.rate) / 1000);
-    const cap = Math.ceil(maxSeconds * track.rate);
-    if (total - track.sent > cap) track.sent = total - cap;
-    const n = Math.max(0, total - track.sent);
-    const times = new Float64Array(n);
-    for (let i = 0; i < n; i++) times[i] = track.startMs + (track.sent + i + 1) * period;
+    if (total - track.sent > maxSeconds * track.rate) track.sent = total - Math.ceil(maxSeconds * track.rate);
+    const first = track.sent;
+    const n = Math.max(0, total - first);
     track.sent += n;
-    return times;
+    const at = (index: number) => track.startMs + (index + 1) * period;
+    // Shown: the samples whose index in the run is a multiple of the step, the newest at most.
+    const firstShown = Math.ceil(first / track.step) * track.step;
+    const shownCount = Math.min(maxDisplayPoints, Math.max(0, Math.ceil((first + n - firstShown) / track.step)));
+    const skip = Math.max(0, Math.ceil((first + n - firstShown) / track.step) - shownCount);
+    const shownTimes = Float64Array.from({ length: shownCount }, (_, i) => at(firstShown + (skip + i) * track.step));
+    if (!recording) {
+      const shown = emptyBlock(shownTimes, columns.length);
+      track.generate(ctx, shownTimes, shown.columns);
+      return { shown };
+    }
+    const full = emptyBlock(Float64Array.from({ length: n }, (_, i) => at(first + i)), columns.length);
+    track.generate(ctx, full.times, full.columns);
+    const offset = firstShown + skip * track.step - first;
+    const shown: Block = {
+      times: shownTimes,
+      columns: full.columns.map((column) => Float64Array.from({ length: shownCount }, (_, i) => column[offset + i * track.step])),
+    };
+    return { shown, full };
+  }
+
+  private derived(track: Track, ctx: SourceContext, columns: readonly string[], parent: Block): Samples {
+    const shown = emptyBlock(parent.times, columns.length);
+    track.generate(ctx, parent.times, shown.columns, parent);
+    return { shown };
   }
 }
 
-/** Three decimals carry every rate up to 1 kHz, four the faster ones. */
-const tsDecimals = (rate: number) => (rate > 1000 ? 4 : 3);
-
-const round = (value: number, decimals: number) => {
-  const scale = 10 ** decimals;
-  return Math.round(value * scale) / scale;
-};
-
 function displayPoints(block: Block, keys: readonly (readonly [string, number])[], decimals: number, tsPlaces: number): Point[] {
-  const n = block.times.length;
-  const step = Math.max(1, Math.ceil(n / maxDisplayPoints));
-  const points: Point[] = [];
-  // Keep the newest sample, thinning towards the oldest.
-  for (let i = (n - 1) % step; i < n; i += step) {
+  const scale = 10 ** decimals;
+  const names = keys.map(([key]) => key);
+  const columns = keys.map(([, column]) => block.columns[column]);
+  const points: Point[] = new Array(block.times.length);
+  for (let i = 0; i < block.times.length; i++) {
     const point: Point = { ts: (block.times[i] / 1000).toFixed(tsPlaces) };
-    for (const [key, column] of keys) point[key] = round(block.columns[column][i], decimals);
-    points.push(point);
+    for (let k = 0; k < names.length; k++) point[names[k]] = Math.round(columns[k][i] * scale) / scale;
+    points[i] = point;
   }
   return points;
 }

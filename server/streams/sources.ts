@@ -5,7 +5,7 @@ import { calibrationImpedance, contactImpedance, tissueImpedance } from '../comp
 import type { StreamConfig } from './config';
 import { ecgFilter, ppgFilter, type EcgFilterSettings, type Filter } from './filters';
 import type { Noise } from './noise';
-import { keyLevel, keyValue, type KeyLevel } from './ppgLevel';
+import { clip, keyLevel, keyWeights, type KeyLevel } from './ppgLevel';
 import { beats, heartRate, respiration, skinConductance, spo2, type Subject } from './subject';
 import { ecgBeat, ppgPulse } from './waveforms';
 
@@ -53,8 +53,10 @@ export interface Source {
   active(ctx: SourceContext): boolean;
   rate(ctx: SourceContext): number;
   columns(ctx: SourceContext): readonly string[];
-  /** A fresh generator for a run; it keeps filter memories between polls. */
+  /** A fresh generator for a run. */
   generator(ctx: SourceContext, columns: readonly string[]): Generator;
+  /** A maker of the display filter of each column, designed for the shown sample rate. */
+  displayFilter?(ctx: SourceContext, shownRate: number): (() => Filter) | undefined;
   parts(ctx: SourceContext, columns: readonly string[]): readonly PartOutput[];
 }
 
@@ -70,35 +72,32 @@ const single = (part: string, column: number, decimals: number): PartOutput => (
 const ppgLevels = (ctx: SourceContext, columns: readonly string[]) =>
   columns.map((key) => keyLevel(ctx.config, key)).filter((level): level is KeyLevel => level !== undefined);
 
-function ppgGenerator(test: boolean): Source['generator'] {
+function ppgGenerator(dark: boolean): Source['generator'] {
   return (ctx, columns) => {
-    const levels = ppgLevels(ctx, columns);
-    const blank = levels.map((level) => ({ ...level, signal: 0 }));
+    const weights = ppgLevels(ctx, columns).map((level) => keyWeights(level, dark));
+    const constant = Float64Array.from(weights, (w) => w.constant);
+    const ambient = Float64Array.from(weights, (w) => w.ambient);
+    const light = Float64Array.from(weights, (w) => w.light);
+    const pulsed = Float64Array.from(weights, (w) => w.light * w.pulseDepth);
     return ({ subject, noise }, times, out) => {
       for (let i = 0; i < times.length; i++) {
         const t = times[i] / 1000;
         const pulse = ppgPulse(beats(subject, t - subject.pulseTransitSeconds));
         const breath = respiration(subject, t);
-        const ambient = Math.sin(tau * 0.05 * t);
-        (test ? blank : levels).forEach((level, k) => (out[k][i] = keyValue(level, pulse, breath, ambient, 40 * noise.next())));
+        // Breathing moves the level and the pulse depth; room light drifts slowly.
+        const lightGain = 1 + 0.004 * breath;
+        const pulseGain = pulse * (1 + 0.1 * breath);
+        const ambientGain = 1 + 0.02 * Math.sin(tau * 0.05 * t);
+        for (let k = 0; k < constant.length; k++) {
+          out[k][i] = clip(constant[k] + ambient[k] * ambientGain + light[k] * lightGain - pulsed[k] * pulseGain + 40 * noise.next());
+        }
       }
     };
   };
 }
 
-/** Applies one fresh filter per column to the followed source's block. */
-function filtered(make: () => Filter): Source['generator'] {
-  return (_ctx, columns) => {
-    const filters = columns.map(() => make());
-    return (_c, _times, out, parent) => {
-      if (!parent) return;
-      filters.forEach((filter, k) => {
-        const source = parent.columns[k];
-        for (let i = 0; i < source.length; i++) out[k][i] = filter.step(source[i]);
-      });
-    };
-  };
-}
+/** The followed source's shown samples, for its display filter to work on. */
+const copied: Source['generator'] = () => (_ctx, _times, out, parent) => parent?.columns.forEach((column, k) => out[k].set(column));
 
 const ppg: Source = {
   name: 'ppg',
@@ -114,7 +113,8 @@ const ppgFiltered: Source = {
   name: 'ppg_filter',
   follows: 'ppg',
   active: (ctx) => ppgGroup(ctx) && ppgFilter(ctx.run.ppgFilter, ctx.config.ppg.rate) !== undefined,
-  generator: (ctx, columns) => filtered(ppgFilter(ctx.run.ppgFilter, ctx.config.ppg.rate)!)(ctx, columns),
+  generator: copied,
+  displayFilter: (ctx, shownRate) => ppgFilter(ctx.run.ppgFilter, shownRate),
   parts: (_ctx, columns) => [{ part: 'ppg_filter', keys: same(columns), decimals: 0 }],
 };
 
@@ -196,18 +196,15 @@ const ecg: Source = {
   active: (ctx) => has(ctx, 'ecg') && ctx.config.ecg.enabled,
   rate: (ctx) => ctx.config.ecg.rate,
   columns: () => ['ecg'],
-  generator: (ctx) => {
-    const filter = ecgFilter(ctx.flags, ctx.config.ecg.rate)?.();
-    return ({ subject, noise, config }, times, out) => {
-      for (let i = 0; i < times.length; i++) {
-        const t = times[i] / 1000;
-        // Beat, 0.2 Hz baseline wander, 50 Hz mains pick-up and a little noise, in mV.
-        const mv = ecgBeat(beats(subject, t), 60 / heartRate(subject, t)) + 0.15 * Math.sin(tau * 0.2 * t) + 0.05 * Math.sin(tau * 50 * t) + 0.01 * noise.next();
-        const counts = subject.ecgLeadsOff ? ecgRail : mv * config.ecg.countsPerMv;
-        out[0][i] = filter ? filter.step(counts) : counts;
-      }
-    };
+  generator: () => ({ subject, noise, config }, times, out) => {
+    for (let i = 0; i < times.length; i++) {
+      const t = times[i] / 1000;
+      // Beat, 0.2 Hz baseline wander, 50 Hz mains pick-up and a little noise, in mV.
+      const mv = ecgBeat(beats(subject, t), 60 / heartRate(subject, t)) + 0.15 * Math.sin(tau * 0.2 * t) + 0.05 * Math.sin(tau * 50 * t) + 0.01 * noise.next();
+      out[0][i] = subject.ecgLeadsOff ? ecgRail : mv * config.ecg.countsPerMv;
+    }
   },
+  displayFilter: (ctx, shownRate) => ecgFilter(ctx.flags, shownRate),
   parts: () => [{ part: 'ecg', keys: [['ecg', 0]], decimals: 0, ecgStatus }],
 };
 
