@@ -3,7 +3,7 @@
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { installLoopbackGuard } from './guard';
-import { installTransport } from './http/transport';
+import { installTransport, sendText } from './http/transport';
 import { registerTargetRoute } from './ops/dispatch';
 import { createStandin, type Standin, type StandinOptions } from './standin';
 import { registerControlRoutes } from './testing/controlRoutes';
@@ -45,6 +45,8 @@ export async function buildStandinServer(options: BuildOptions = {}): Promise<St
   const listeningPort = () => (app.server.address() as AddressInfo | null)?.port ?? 2880;
   installLoopbackGuard(app, { port: options.port ?? listeningPort, allowOrigins: options.allowOrigins });
   await app.register(standinRoutes, { standin });
+  // Alone, the stand-in owns the whole server: other paths get a plain text too, not an object.
+  app.setNotFoundHandler((_request, reply) => sendText(reply, 404, 'not found'));
   app.decorate('standin', standin);
   await app.ready();
   // fastify's decorate does not widen the instance's type; the property is there now.

@@ -90,6 +90,8 @@ describe('routes', () => {
     expect([wrong.statusCode, wrong.headers.allow]).toEqual([405, 'GET']);
     expect((await send('/target/close', {}, undefined, 'GET')).statusCode).toBe(405);
     expect((await send('/target/close', {}, undefined, 'PUT')).statusCode).toBe(405);
+    expect((await send('/target/close', {}, undefined, 'OPTIONS')).statusCode).toBe(405);
+    for (const url of ['/target', '/target/a/b', '/']) expect(await send(url, {}, undefined, 'GET'), url).toMatchObject({ statusCode: 404, body: 'not found' });
   });
 
   it('serves a base address that ends in "/" (a doubled slash before target)', async () => {

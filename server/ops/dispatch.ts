@@ -58,7 +58,7 @@ export function registerTargetRoute(app: FastifyInstance, deps: DispatchDeps): v
   const urls = app.initialConfig.ignoreDuplicateSlashes ? ['/target/:operation'] : ['/target/:operation', '//target/:operation'];
   for (const url of urls) {
     app.route<{ Params: { operation: string } }>({
-      method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+      method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       url,
       bodyLimit,
       handler: (request, reply) => answer(deps, request, reply),
