@@ -1,0 +1,60 @@
+// The sidebar's Export button: the measurement server writes the current configuration to a file.
+import { useState } from 'react';
+import { Modal } from 'antd';
+import { ExportOutlined } from '@ant-design/icons';
+import { failureText } from '../configuration/ppg/Utility/failures';
+import { notices } from '../platform/notices';
+import { SideFileButton } from './SideFileButton';
+import { useEngine } from './useEngine';
+
+const exportNoticeSeconds = 6;
+
+export function ExportConfigurationButton() {
+  const { store, engine } = useEngine();
+  const [open, setOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const runExport = async () => {
+    setBusy(true);
+    const state = store.getState();
+    try {
+      const { body } = await engine.targetApi.exportCfg({
+        type: [...state.DeviceAndType.dType],
+        sillicon: state.DeviceAndType.device,
+        otherRegisters: [...state.WriteRegister.registerAddress],
+        sim: !state.ConnectionStatus.connectionStatus,
+      });
+      notices.success(String(body), exportNoticeSeconds);
+    } catch (failure) {
+      notices.warning(`Fail to export configuration file: ${failureText(failure)}`);
+    }
+    setBusy(false);
+    setOpen(false);
+  };
+
+  return (
+    <>
+      <SideFileButton
+        caption="Export cfg File"
+        hint="Export current device register configuration"
+        collapsedHint="Export current device configuration"
+        icon={<ExportOutlined />}
+        onClick={() => setOpen(true)}
+      />
+      <Modal
+        title="Export"
+        open={open}
+        okText="Yes"
+        maskClosable={false}
+        okButtonProps={{ loading: busy }}
+        onOk={() => void runExport()}
+        onCancel={() => {
+          setOpen(false);
+          setBusy(false);
+        }}
+      >
+        <p>Do you want to export current configuration?</p>
+      </Modal>
+    </>
+  );
+}

@@ -1,0 +1,110 @@
+// The configuration-file load chain against the real stand-in, read through its request log.
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createAppStore, type AppStore } from '../common/store/Store';
+import { createUtility, type Utility } from '../configuration/ppg/Utility/Utility';
+import { onNotice, type Notice } from '../platform/notices';
+import { startStandin, type RunningStandin } from '../test/standin';
+import { loadConfiguration, readingCaption } from './configurationLoad';
+
+const sample = (name: string) => ({ fileName: name, filePath: join(process.cwd(), 'samples', name) });
+
+let standin: RunningStandin;
+let store: AppStore;
+let engine: Utility;
+let shown: Notice[];
+let stopListening: () => void;
+let dialog: { busy: boolean[]; closed: boolean; captions: string[] };
+
+beforeAll(async () => {
+  standin = await startStandin();
+});
+afterAll(() => standin.close());
+beforeEach(async () => {
+  standin.server.standin.state.forget();
+  standin.server.standin.faults.clear();
+  await standin.api.selectDevice({ device: '3730' });
+  store = createAppStore();
+  store.dispatch({ type: 'UPDATEDEVICEANDTYPE', device: '3730', dType: ['ppg'], process: ['cnibp'] });
+  store.dispatch({ type: 'UPDATEAGCENABLE', AGCOnOff: true });
+  store.dispatch({ type: 'UPDATEAGCAVERAGE', AGCAverageNum: 7 });
+  store.dispatch({ type: 'UPDATEAGCSKIP', AGCSkipNum: 3 });
+  store.dispatch({ type: 'UPDATEPPGIMUENABLE', imuEnable: true });
+  engine = createUtility(store, standin.api);
+  shown = [];
+  stopListening = onNotice((notice) => shown.push(notice));
+  dialog = { busy: [], closed: false, captions: [] };
+  standin.server.standin.requestLog.clear();
+});
+afterEach(() => stopListening());
+
+const load = (file: ReturnType<typeof sample> | null) =>
+  loadConfiguration(store, engine, file, {
+    setBusy: (busy) => dialog.busy.push(busy),
+    close: () => (dialog.closed = true),
+    setOkCaption: (caption) => dialog.captions.push(caption),
+  });
+const operations = () => standin.server.standin.requestLog.operations();
+const noticeTexts = () => shown.map((notice) => `${notice.kind}: ${notice.text}`);
+const state = () => store.getState();
+
+describe('loading a configuration file', () => {
+  it('without a chosen file warns and sends nothing', async () => {
+    await load(null);
+    expect(noticeTexts()).toEqual(['warning: Forget to select .dcfg file!']);
+    expect(operations()).toEqual([]);
+    expect(dialog).toEqual({ busy: [], closed: false, captions: [] });
+  });
+
+  it('while not connected resets, loads, reads the test mode and reads the slots back', async () => {
+    await load(sample('3730-ppg.dcfg'));
+    expect(operations().slice(0, 4)).toEqual(['reset', 'loadCfg', 'readRegister', 'readSampleRate']);
+    const [reset, loadCfg, readRegister] = standin.server.standin.requestLog.entries().map((entry) => entry.body);
+    expect(reset).toEqual({ sim: true });
+    expect(loadCfg).toEqual({ filePath: sample('3730-ppg.dcfg').filePath, sim: true });
+    expect(readRegister).toEqual({ value: '007A', sim: true });
+    expect(noticeTexts().slice(0, 2)).toEqual(['success: Success to reset registers!', 'success: Load cfg file successfully!']);
+    expect(noticeTexts()).toContain('success: Read PPG related register data successfully!');
+    expect(state().AGC).toEqual({ AGCOnOff: false, AGCAverageNum: 7, AGCSkipNum: 3 });
+    expect(state().PPGIMUEnable.imuEnable).toBe(false);
+    expect(state().LoadConfigurationFile.loadStatus).toBe(true);
+    expect(state().Flash2HardwareStatus.flash2HardwareStatus).toBe(true);
+    expect(state().TestModeStatus.testModeStatus).toBe(false);
+    expect(dialog).toEqual({ busy: [true, false], closed: true, captions: [readingCaption] });
+  });
+
+  it('turns the test mode on when register 007A reads "3"', async () => {
+    await load(sample('3730-test-mode.dcfg'));
+    expect(state().TestModeStatus.testModeStatus).toBe(true);
+  });
+
+  it('while connected flashes the hardware and leaves the flashed flag alone', async () => {
+    await standin.api.init({ port: 'SIM3730' });
+    await standin.api.open();
+    store.dispatch({ type: 'UPDATECONNECT', connectionStatus: true });
+    standin.server.standin.requestLog.clear();
+    await load(sample('3730-ppg.dcfg'));
+    expect(standin.server.standin.requestLog.entries()[1].body).toMatchObject({ sim: false });
+    expect(noticeTexts()[1]).toBe('success: Flash cfg file to hardware successfully!');
+    expect(state().Flash2HardwareStatus.flash2HardwareStatus).toBe(false);
+    await standin.api.close();
+  });
+
+  // [case, fault, notice, dialog closes, load flag after]
+  const failures: [string, () => void, string, boolean, boolean][] = [
+    ['a failed reset', () => standin.server.standin.faults.set('reset', { status: 500, text: 'x' }), 'warning: Fail to software reset', true, false],
+    ['a file the server cannot read', () => standin.server.standin.faults.set('loadCfg', { status: 422, text: 'bad file' }), 'error: Fail to load cfg file', false, false],
+    ['a reply other than "success"', () => standin.server.standin.faults.set('loadCfg', { status: 200, text: 'Success' }), 'error: Fail to load cfg file!', true, false],
+    ['a failed test-mode read', () => standin.server.standin.faults.set('readRegister', { status: 500, text: 'no bus' }), 'warning: Fail to read register: 0x007A with error:no bus', false, true],
+  ];
+  it.each(failures)('ends at %s with its own notice', async (_name, fault, notice, closes, loaded) => {
+    fault();
+    await load(sample('3730-ppg.dcfg'));
+    expect(noticeTexts().at(-1)).toBe(notice);
+    expect(dialog.busy).toEqual([true, false]);
+    expect(dialog.closed).toBe(closes);
+    expect(dialog.captions).toEqual([]);
+    expect(state().LoadConfigurationFile.loadStatus).toBe(loaded);
+    expect(operations()).not.toContain('readSampleRate');
+  });
+});
