@@ -1,33 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { createAppStore, type AppStore } from '../common/store/Store';
-import { targetApi } from '../configuration/ppg/Utility/targetApi';
-import { onNotice, type Notice } from '../platform/notices';
-import { renderWithProviders } from '../test/renderWithProviders';
-import { startStandin, type RunningStandin } from '../test/standin';
+import { renderWithProviders, setUpViewStandin } from '../test/renderWithProviders';
 import { AppLayout } from './AppLayout';
 
-let standin: RunningStandin;
-let shown: Notice[];
-let stopListening: () => void;
+const views = setUpViewStandin();
 
-beforeAll(async () => {
-  standin = await startStandin();
-  targetApi.basePath = standin.url;
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  standin.server.standin.state.forget();
-  standin.server.standin.faults.clear();
-  standin.server.standin.requestLog.clear();
-  shown = [];
-  stopListening = onNotice((notice) => shown.push(notice));
-});
-afterEach(() => stopListening());
-
-const faults = () => standin.server.standin.faults;
-const operations = () => standin.server.standin.requestLog.operations();
-const texts = (kind: Notice['kind']) => shown.filter((notice) => notice.kind === kind).map((notice) => notice.text);
+const faults = () => views.server.faults;
+const operations = () => views.server.requestLog.operations();
+const texts = views.texts;
 const portText = 'SIM3730 Simulator SIM';
 
 function openDrawerOver(store: AppStore, path = '/') {
@@ -84,7 +65,7 @@ describe('connect', () => {
       'selectDevice',
       'writeSimRegister2Hardware',
     ]);
-    const log = standin.server.standin.requestLog.entries();
+    const log = views.server.requestLog.entries();
     expect(log.find((entry) => entry.operation === 'init')?.body).toEqual({ port: 'SIM3730' });
     expect(log.find((entry) => entry.operation === 'writeSimRegister2Hardware')?.body).toEqual({ sim: false });
     const state = store.getState();
@@ -108,8 +89,8 @@ describe('connect', () => {
   });
 
   it('goes on after a failed init and connects when the rest succeeds', async () => {
-    await standin.api.init({ port: 'SIM3730' });
-    standin.server.standin.requestLog.clear();
+    await views.standin.api.init({ port: 'SIM3730' });
+    views.server.requestLog.clear();
     faults().set('init', { status: 400, text: 'port busy' });
     const store = createAppStore();
     await connect(store);
@@ -174,7 +155,7 @@ describe('connect', () => {
     faults().set('close', { status: 500, text: 'stuck' });
     await connect(createAppStore());
     await waitFor(() => expect(texts('error')).toEqual([closeNotice]));
-    expect(shown.map((notice) => notice.kind)).toEqual(['warning', 'error']);
+    expect(views.shown.map((notice) => notice.kind)).toEqual(['warning', 'error']);
   });
 });
 
@@ -184,7 +165,7 @@ describe('disconnect', () => {
     const { user, router } = await connect(store);
     await router.navigate('/registers_analyse');
     store.dispatch({ type: 'UPDATECONNECTIONDRAWERSTATUS', visible: true });
-    shown = [];
+    views.clearNotices();
     await user.click(connectSwitch());
     await waitFor(() => expect(texts('success')).toEqual(['Success to close target connection!']));
     expect(store.getState().ConnectionStatus.connectionStatus).toBe(false);
@@ -201,7 +182,7 @@ describe('disconnect', () => {
     await router.navigate('/registers_analyse');
     faults().set('close', { status: 500, text: 'port stuck' });
     store.dispatch({ type: 'UPDATECONNECTIONDRAWERSTATUS', visible: true });
-    shown = [];
+    views.clearNotices();
     await user.click(connectSwitch());
     await waitFor(() => expect(texts('warning')).toEqual(['Fail to close target connection with error: port stuck']));
     expect(texts('success')).toEqual([]);

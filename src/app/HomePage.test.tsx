@@ -1,32 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { createAppStore, type AppStore } from '../common/store/Store';
-import { targetApi } from '../configuration/ppg/Utility/targetApi';
-import { onNotice, type Notice } from '../platform/notices';
-import { renderWithProviders } from '../test/renderWithProviders';
-import { startStandin, type RunningStandin } from '../test/standin';
+import { renderWithProviders, setUpViewStandin } from '../test/renderWithProviders';
 import { AppLayout } from './AppLayout';
 
-let standin: RunningStandin;
-let shown: Notice[];
-let stopListening: () => void;
+const views = setUpViewStandin();
 
-beforeAll(async () => {
-  standin = await startStandin();
-  targetApi.basePath = standin.url;
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  standin.server.standin.state.forget();
-  standin.server.standin.faults.clear();
-  standin.server.standin.requestLog.clear();
-  shown = [];
-  stopListening = onNotice((notice) => shown.push(notice));
-});
-afterEach(() => stopListening());
-
-const log = () => standin.server.standin.requestLog;
-const warnings = () => shown.filter((notice) => notice.kind === 'warning').map((notice) => notice.text);
+const log = () => views.server.requestLog;
+const warnings = () => views.texts('warning');
 type User = ReturnType<typeof renderWithProviders>['user'];
 
 const deviceSelect = () => document.getElementById('Device') as HTMLInputElement;
@@ -121,7 +102,7 @@ describe('device and type choice', () => {
   });
 
   it('a refused model choice warns and locks the type select', async () => {
-    standin.server.standin.faults.set('selectDevice', { status: 400, text: 'unknown model' });
+    views.server.faults.set('selectDevice', { status: 400, text: 'unknown model' });
     await homeWith('3730', []);
     await waitFor(() => expect(warnings()).toEqual(['Fail to select 3730 with error: unknown model, please try again.']));
     await waitFor(() => expect(typeSelect().disabled).toBe(true));
@@ -158,7 +139,7 @@ describe('Select run', () => {
     expect(state.LoadConfigurationFile.loadStatus).toBe(false);
     expect(state.SelectClick.clickSelectStatus).toBe(false);
     expect(state.XAxisDotNumber.dotNumber).toBe(500);
-    expect(shown.map((notice) => notice.text)).toContain('Success to reset registers!');
+    expect(views.shown.map((notice) => notice.text)).toContain('Success to reset registers!');
   });
 
   it('sets 20 dots for EDA alone', async () => {
@@ -169,7 +150,7 @@ describe('Select run', () => {
   });
 
   it('is busy with its own caption while it runs, and the sidebar hides the file buttons', async () => {
-    standin.server.standin.faults.set('reset', { delayMs: 400, times: 1 });
+    views.server.faults.set('reset', { delayMs: 400, times: 1 });
     const { user, router, store } = await homeWith('3730', ['PPG']);
     act(() => void store.dispatch({ type: 'UPDATEDEVICEANDTYPE', device: '3730', dType: ['ppg'], process: ['cnibp'] }));
     expect(screen.queryByTestId('file-buttons')).not.toBeNull();
@@ -186,7 +167,7 @@ describe('Select run', () => {
     const { user, router } = await homeWith('3730', ['BIOZ'], store);
     store.dispatch({ type: 'UPDATEDEVICEANDTYPE', device: '3730', dType: ['eda'], process: ['eda'] });
     store.dispatch({ type: 'UPDATELOADSTATUS', loadStatus: true });
-    standin.server.standin.faults.set('reset', { status: 500, text: 'busy' });
+    views.server.faults.set('reset', { status: 500, text: 'busy' });
     log().clear();
     await user.click(selectButton());
     await waitFor(() => expect(warnings()).toEqual(['Fail to reset registers.']));

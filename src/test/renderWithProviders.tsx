@@ -1,12 +1,17 @@
 // Draws a view the way the window does: over a store of its own, the toolkit's context and a
-// router at a chosen path. Gives back the store, the router and a user-event instance.
+// router at a chosen path. Gives back the store, the router and a user-event instance. Also the
+// in-process stand-in that view tests talk to.
 import type { ReactElement } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { App as AntApp, ConfigProvider } from 'antd';
 import { Provider } from 'react-redux';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { createAppStore, type AppStore } from '../common/store/Store';
+import { targetApi } from '../configuration/ppg/Utility/targetApi';
+import { onNotice, type Notice } from '../platform/notices';
+import { startStandin, type RunningStandin } from './standin';
 
 export interface RenderOptions {
   store?: AppStore;
@@ -29,4 +34,54 @@ export function renderWithProviders(view: ReactElement, { store = createAppStore
     </Provider>,
   );
   return { ...result, store, router, user };
+}
+
+/** The stand-in that view tests draw against, and the notices shown during the running test. */
+export interface ViewStandin {
+  readonly standin: RunningStandin;
+  /** The stand-in's request log, fault injection and state. */
+  readonly server: RunningStandin['server']['standin'];
+  /** Every notice shown since the test began (or since `clearNotices`). */
+  readonly shown: readonly Notice[];
+  texts(kind: Notice['kind']): string[];
+  clearNotices(): void;
+}
+
+/**
+ * Starts one stand-in for a test file and points the program's server client at it; before
+ * each test the stand-in forgets its connection, faults and log, and notices are collected afresh.
+ */
+export function setUpViewStandin(): ViewStandin {
+  let standin: RunningStandin;
+  let shown: Notice[] = [];
+  let stopListening = () => {};
+  beforeAll(async () => {
+    standin = await startStandin();
+    targetApi.basePath = standin.url;
+  });
+  afterAll(() => standin.close());
+  beforeEach(() => {
+    standin.server.standin.state.forget();
+    standin.server.standin.faults.clear();
+    standin.server.standin.requestLog.clear();
+    shown = [];
+    const stop = onNotice((notice) => shown.push(notice));
+    stopListening = () => void stop();
+  });
+  afterEach(() => stopListening());
+  return {
+    get standin() {
+      return standin;
+    },
+    get server() {
+      return standin.server.standin;
+    },
+    get shown() {
+      return shown;
+    },
+    texts: (kind) => shown.filter((notice) => notice.kind === kind).map((notice) => notice.text),
+    clearNotices: () => {
+      shown = [];
+    },
+  };
 }
