@@ -1,12 +1,14 @@
 // The stand-in measurement server as a fastify plugin (for the desktop shell, which mounts it
 // beside its own routes) and as a server of its own.
 import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { installLoopbackGuard } from './guard';
 import { installTransport, sendText } from './http/transport';
 import { registerTargetRoute } from './ops/dispatch';
 import { createStandin, type Standin, type StandinOptions } from './standin';
 import { registerControlRoutes } from './testing/controlRoutes';
+import { allowUploadBody, uploadRoutes } from './upload/uploadRoute';
 
 export { createStandin, type Standin, type StandinOptions };
 
@@ -28,6 +30,8 @@ export const standinRoutes: FastifyPluginAsync<StandinRoutesOptions> = async (ap
     requestLog: standin.requestLog,
   });
   if (standin.testControls) registerControlRoutes(app, standin);
+  // The upload takes a multipart form, parsed in the upload route's own context only.
+  await app.register(uploadRoutes, { standin, uploadDir: join(dirname(standin.exportDir), 'uploads') });
 };
 
 export interface BuildOptions extends StandinOptions {
@@ -43,7 +47,7 @@ export async function buildStandinServer(options: BuildOptions = {}): Promise<St
   const app = Fastify({ logger: options.logger ?? false });
   const standin = createStandin(options);
   const listeningPort = () => (app.server.address() as AddressInfo | null)?.port ?? 2880;
-  installLoopbackGuard(app, { port: options.port ?? listeningPort, allowOrigins: options.allowOrigins });
+  installLoopbackGuard(app, { port: options.port ?? listeningPort, allowOrigins: options.allowOrigins, allowBodyType: allowUploadBody });
   await app.register(standinRoutes, { standin });
   // Alone, the stand-in owns the whole server: other paths get a plain text too, not an object.
   app.setNotFoundHandler((_request, reply) => sendText(reply, 404, 'not found'));

@@ -6,8 +6,9 @@ import { describe, expect, it } from 'vitest';
 import { standinRoutes } from '../app';
 import { installLoopbackGuard } from '../guard';
 import { createStandin } from '../standin';
+import { standinHarness } from '../testing/harness';
 import { followsNamingRule } from './naming';
-import { allowUploadBody, maxUploadBytes, uploadRoutes } from './uploadRoute';
+import { allowUploadBody, maxUploadBytes } from './uploadRoute';
 
 describe('followsNamingRule', () => {
   it.each([
@@ -21,13 +22,13 @@ describe('followsNamingRule', () => {
 });
 
 async function server() {
-  const uploadDir = join(mkdtempSync(join(tmpdir(), 'upload-')), 'uploads');
-  const standin = createStandin({ exportDir: join(uploadDir, '..', 'exports') });
+  // As the desktop shell mounts it: the stand-in's routes under the shell's own guard.
+  const folder = mkdtempSync(join(tmpdir(), 'upload-'));
+  const standin = createStandin({ exportDir: join(folder, 'exports') });
   const app = Fastify();
   installLoopbackGuard(app, { port: () => 2880, allowBodyType: allowUploadBody });
   await app.register(standinRoutes, { standin });
-  await app.register(uploadRoutes, { standin, uploadDir });
-  return { app, uploadDir };
+  return { app, uploadDir: join(folder, 'uploads') };
 }
 
 function form(parts: { name: string; fileName?: string; content: string | Buffer }[]) {
@@ -76,6 +77,13 @@ describe('uploadFile', () => {
       // no folder: nothing stored
     }
     expect(stored).toEqual([]);
+  });
+
+  it('is served by the stand-in server on its own', async () => {
+    const h = await standinHarness();
+    const reply = await h.server.inject({ method: 'POST', url: '/target/uploadFile', ...form([{ name: 'file', fileName: 'a_b_20200602-154921.xlsx', content: 'x' }]) });
+    expect(reply.statusCode).toBe(200);
+    expect(readdirSync(join(h.exportDir, '..', 'uploads'))).toHaveLength(1);
   });
 
   it('lets multipart bodies reach the upload route only', async () => {

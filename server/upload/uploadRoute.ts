@@ -72,7 +72,9 @@ export const uploadRoutes: FastifyPluginAsync<UploadRouteOptions> = async (app, 
     return sendJson(reply, { message: `Uploaded ${stored.map((file) => file.name).join(', ')}`, cnibp_aux_id: last.id });
   };
 
-  for (const url of ['/target/uploadFile', '//target/uploadFile']) app.post(url, handler);
+  // As for every operation, "//target/" too, unless the host server folds doubled slashes itself.
+  const urls = app.initialConfig.ignoreDuplicateSlashes ? ['/target/uploadFile'] : ['/target/uploadFile', '//target/uploadFile'];
+  for (const url of urls) app.post(url, handler);
 };
 
 /** Lets the loopback guard pass multipart bodies to the upload route only. */
