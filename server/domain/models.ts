@@ -14,6 +14,7 @@ import {
   type DeviceModel,
   type ModalityType,
 } from '../../src/common/constants/devices';
+import { ppgChannelNames, ppgLedNamesByModel } from '../../src/common/constants/deviceFields';
 import { cgaGainOptions, dcLeadOffThresholdOptions, rldThresholdOptions, tiaGainOptions, tiaResistorOptions } from '../../src/common/constants/options';
 
 export type { DeviceModel, ModalityType };
@@ -27,18 +28,6 @@ export function isDeviceModel(text: unknown): text is DeviceModel {
 
 /** The values of a list of option rows. */
 export const valuesOf = <V>(rows: readonly { readonly value: V }[] | undefined): readonly V[] => (rows ?? []).map((row) => row.value);
-
-// Channel and LED names per model: the device's own PPG wiring.
-const channelsByModel: Record<DeviceModel, readonly string[]> = {
-  '1410': ['Channel1', 'Channel2'],
-  '2620': ['Channel1', 'Channel2'],
-  '3730': ['Channel1', 'Channel2', 'Channel3', 'Channel4'],
-};
-const ledsByModel: Record<DeviceModel, readonly string[]> = {
-  '1410': ['LED1A', 'LED1B', 'LED2A', 'LED2B', 'LED3A', 'LED3B', 'LED4A', 'LED4B'],
-  '2620': ['LED1A', 'LED1B', 'LED2A', 'LED2B'],
-  '3730': ['LED1A', 'LED1B', 'LED1C', 'LED1D', 'LED2A', 'LED2B', 'LED2C', 'LED2D'],
-};
 
 export interface Range {
   readonly min: number;
@@ -83,8 +72,8 @@ function domainOf(model: DeviceModel): ModelDomain {
     types,
     letters,
     sensorLetters: letters.bioz.length >= letters.eda.length ? letters.bioz : letters.eda,
-    channels: channelsByModel[model],
-    leds: ledsByModel[model],
+    channels: ppgChannelNames.get(model) ?? [],
+    leds: ppgLedNamesByModel.get(model) ?? [],
     ledCurrent: { min: ledCurrentMin.get(model) ?? 0, max: ledCurrentMax.get(model) ?? 0 },
     dac: dacMin !== undefined && dacMax !== undefined && dacStep !== undefined ? { min: dacMin, max: dacMax, step: dacStep } : undefined,
     tiaGains: valuesOf(tiaGainOptions.get(model)),

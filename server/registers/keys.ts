@@ -1,38 +1,16 @@
 // Names of the fields in a register bank. Operations, the register map and the tests all build
 // keys through these, so a key is spelled in one place.
+import { diTimingRegisters, ecgFieldNames } from '../../src/common/constants/deviceFields';
 import type { ModalityType } from '../domain/models';
 
 export type TypedModality = Exclude<ModalityType, 'ecg'>;
 
 /** The eight digital-integration timing registers, in the order the client reads them. */
-export const timingRegisters = [
-  'NUM_REPEAT_x',
-  'NUM_INT_x',
-  'MIN_PERIOD_x',
-  'LED_WIDTH_x',
-  'LED_OFFSET_x',
-  'LIT_OFFSET_x',
-  'DARK2_OFFSET_x',
-  'DARK1_OFFSET_x',
-] as const;
+export const timingRegisters = diTimingRegisters;
 export type TimingRegister = (typeof timingRegisters)[number];
 
 /** The ECG fields the client reads back, in its order. */
-export const ecgFieldNames = [
-  'ecg_cga_gain',
-  'ecg_rld_out_sel',
-  'ecg_rld_sat_en',
-  'ecg_rld_sat_threshold',
-  'ecg_rld_en',
-  'ecg_odr_sel',
-  'ecg_aclo_en',
-  'ecg_aclo_mag',
-  'ecg_dclo_en',
-  'ecg_dclo_polarity_in',
-  'ecg_dclo_polarity_ip',
-  'ecg_dclo_threshold',
-  'ecg_dclo_mag',
-] as const;
+export { ecgFieldNames };
 export type EcgFieldName = (typeof ecgFieldNames)[number];
 
 /** BIOZ/EDA choice and switch fields (`readBiozSelectData`). */

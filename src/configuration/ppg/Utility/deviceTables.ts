@@ -1,8 +1,9 @@
 // The device tables: which slots, channels and LEDs each model has, each with the setters that
 // the read-back calls for it. Built once, over one store.
 import { slotLettersAToF, biozSlotKey, edaSlotKey } from '../../../common/store/biozEdaSlots';
-import { ppgSlotKey, slotLettersAToL, type PpgLedName } from '../../../common/store/ppgSlots';
+import { ppgSlotKey, slotLettersAToL } from '../../../common/store/ppgSlots';
 import type { AppState, AppStore } from '../../../common/store/Store';
+import { diTimingRegisters, ecgFieldNames, ppgChannelNames, ppgLedNamesByModel } from '../../../common/constants/deviceFields';
 import type { SlotLetter } from '../../../common/constants/devices';
 import type { EcgSetter, LedEnableSetter, RecordSetters, SlotSetter } from './setters';
 
@@ -14,44 +15,26 @@ export interface SlotEntry<R = object> {
 
 export type SlotTable = ReadonlyMap<string, readonly SlotEntry[]>;
 
-export const chList: ReadonlyMap<string, readonly string[]> = new Map([
-  ['1410', ['Channel1', 'Channel2']],
-  ['2620', ['Channel1', 'Channel2']],
-  ['3730', ['Channel1', 'Channel2', 'Channel3', 'Channel4']],
-]);
-
-const ledNames: ReadonlyMap<string, readonly PpgLedName[]> = new Map([
-  ['1410', ['LED1A', 'LED1B', 'LED2A', 'LED2B', 'LED3A', 'LED3B', 'LED4A', 'LED4B']],
-  ['2620', ['LED1A', 'LED1B', 'LED2A', 'LED2B']],
-  ['3730', ['LED1A', 'LED1B', 'LED1C', 'LED1D', 'LED2A', 'LED2B', 'LED2C', 'LED2D']],
-]);
+export const chList: ReadonlyMap<string, readonly string[]> = ppgChannelNames;
 
 /** The eight DI timing registers, in the order the read-back asks for them and the server answers. */
-export const DIRegisters = [
-  'NUM_REPEAT_x',
-  'NUM_INT_x',
-  'MIN_PERIOD_x',
-  'LED_WIDTH_x',
-  'LED_OFFSET_x',
-  'LIT_OFFSET_x',
-  'DARK2_OFFSET_x',
-  'DARK1_OFFSET_x',
-] as const;
+export const DIRegisters = diTimingRegisters;
 
+// The setter of each ECG field, in the order of the fields.
 const ecgFieldSetters = [
-  ['ecg_cga_gain', 'dispatchCGAGain'],
-  ['ecg_rld_out_sel', 'dispatchRLDOutput'],
-  ['ecg_rld_sat_en', 'dispatchRLDEnable'],
-  ['ecg_rld_sat_threshold', 'dispatchRLDSelection'],
-  ['ecg_rld_en', 'dispatchRLDLoopEnable'],
-  ['ecg_odr_sel', 'dispatchECGOdr'],
-  ['ecg_aclo_en', 'dispatchACEnable'],
-  ['ecg_aclo_mag', 'dispatchACMagnitude'],
-  ['ecg_dclo_en', 'dispatchDCEnable'],
-  ['ecg_dclo_polarity_in', 'dispatchDCPolarityIn'],
-  ['ecg_dclo_polarity_ip', 'dispatchDCPolarityIp'],
-  ['ecg_dclo_threshold', 'dispatchDCThreshold'],
-  ['ecg_dclo_mag', 'dispatchDCMagnitude'],
+  'dispatchCGAGain',
+  'dispatchRLDOutput',
+  'dispatchRLDEnable',
+  'dispatchRLDSelection',
+  'dispatchRLDLoopEnable',
+  'dispatchECGOdr',
+  'dispatchACEnable',
+  'dispatchACMagnitude',
+  'dispatchDCEnable',
+  'dispatchDCPolarityIn',
+  'dispatchDCPolarityIp',
+  'dispatchDCThreshold',
+  'dispatchDCMagnitude',
 ] as const;
 
 const slotCounts = {
@@ -117,7 +100,7 @@ export function createDeviceTables(target: AppStore, setters: RecordSetters): De
       ] as const),
     ),
     LEDList: byModel(
-      [...ledNames].map(([model, names]) => [
+      [...ppgLedNamesByModel].map(([model, names]) => [
         model,
         names.map((name) => ({
           name,
@@ -137,6 +120,6 @@ export function createDeviceTables(target: AppStore, setters: RecordSetters): De
       setters.dispatchDark2OffsetX,
       setters.dispatchDark1OffsetX,
     ],
-    ECGList: ecgFieldSetters.map(([name, setter]) => ({ name, dispatchECGFunction: setters[setter] })),
+    ECGList: ecgFieldNames.map((name, index) => ({ name, dispatchECGFunction: setters[ecgFieldSetters[index]] })),
   };
 }
