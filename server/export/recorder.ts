@@ -56,9 +56,10 @@ export class ExportRecorder {
     for (const [part, data] of parts) {
       if (data.times.length === 0) continue;
       const file = this.fileFor(part, data.keys);
+      const scale = 10 ** data.decimals;
       let text = '';
       for (let i = 0; i < data.times.length; i++) {
-        text += row([(data.times[i] / 1000).toFixed(4), ...data.columns.map((column) => Number(column[i].toFixed(data.decimals)))]);
+        text += row([(data.times[i] / 1000).toFixed(4), ...data.columns.map((column) => Math.round(column[i] * scale) / scale)]);
       }
       if (this.bytes + text.length > recordingLimits.bytes) {
         this.capped = true;

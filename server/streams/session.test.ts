@@ -132,6 +132,18 @@ describe('plot session timing', () => {
     for (let i = 1; i < stamps.length; i++) expect(stamps[i]).toBeGreaterThan(stamps[i - 1]);
   });
 
+  it('thins many lines more, so a poll stays bounded, evenly over the run', () => {
+    const letters = 'ABCDEFGHIJKL'.split('');
+    const changes: Record<string, FieldValue> = { [keys.enabledCount('ppg')]: 12, [keys.rate('ppg')]: 4000 };
+    const slotList = letters.flatMap((slot) => [1, 2, 3, 4].map((n) => `slot${slot}-Channel${n}`));
+    const h = harness('3730', changes);
+    h.start();
+    const stamps = [0, 1, 2].flatMap(() => h.poll(flags({ slotList })).ppg.data.map((p) => Number(p.ts)));
+    // 4000 values per part per poll period over 48 lines: every 15th of the 1200 samples.
+    expect(stamps.length).toBe(240);
+    for (let i = 1; i < stamps.length; i++) expect(stamps[i] - stamps[i - 1]).toBeCloseTo(15 / 4000, 3);
+  });
+
   it('sends at most two seconds after a stalled poll, and thins it for display', () => {
     const h = harness('3730', { [keys.rate('ppg')]: 4000 });
     h.start();
@@ -175,6 +187,19 @@ describe('plot session signals', () => {
     expect(beatsIn('ecg', 'ecg')).toBeLessThanOrEqual(3);
     expect(beatsIn('ppg', 'slotA-Channel1')).toBeGreaterThanOrEqual(2);
     expect(beatsIn('ppg', 'slotA-Channel1')).toBeLessThanOrEqual(3);
+  });
+
+  it('applies the display filters by name: the PPG filter centres on zero, the ECG filters take a constant away', () => {
+    const h = harness('2620');
+    h.session.subject = { ...defaultSubject, ecgLeadsOff: true };
+    h.start({ heartRateMode: false, ppgFilter: 'ppg_low_high_10_0.5' });
+    const ecgMean = (ecgFilterType: string) => mean(h.poll(flags({ types: ['ppg', 'ecg'], ecgFilterType, notch: 50, cutoff: 40, unsharp: 1 }), 2000), 'ecg', 'ecg');
+    expect(ecgMean('na')).toBe(2 ** 17 - 1);
+    expect(Math.abs(ecgMean('ecg_low_high_40_0.5'))).toBeLessThan(1);
+    expect(Math.abs(ecgMean('ecg_baseline_filter'))).toBeLessThan(1);
+    const frame = h.poll(flags(), 2000);
+    expect(mean(frame, 'ppg', 'slotA-Channel1')).toBeGreaterThan(100_000);
+    expect(Math.abs(mean(frame, 'ppg_filter', 'slotA-Channel1'))).toBeLessThan(0.02 * mean(frame, 'ppg', 'slotA-Channel1'));
   });
 
   it.each([

@@ -116,7 +116,7 @@ export class PlotSession {
       const parent = source.follows ? made.get(source.follows) : undefined;
       if (source.follows && !parent) continue;
       const columns = source.columns(ctx);
-      const track = this.track(source, ctx, columns, now);
+      const track = this.track(source, ctx, columns);
       const samples = parent ? this.derived(track, ctx, columns, parent) : this.sampled(track, ctx, columns, now, recording);
       track.filters?.forEach((filter, k) => {
         const column = samples.shown.columns[k];
@@ -142,7 +142,7 @@ export class PlotSession {
     return { frame, recorded };
   }
 
-  private track(source: Source, ctx: SourceContext, columns: readonly string[], now: number): Track {
+  private track(source: Source, ctx: SourceContext, columns: readonly string[]): Track {
     const rate = source.rate(ctx);
     const f = ctx.flags;
     const signature = [rate, columns.join(','), f.ecgFilterType, f.notch, f.cutoff, f.unsharp].join('|');
@@ -150,8 +150,8 @@ export class PlotSession {
     if (known && known.signature === signature) return known;
     const perPoll = Math.min(maxDisplayPoints, Math.max(20, Math.floor(maxDisplayValues / Math.max(1, columns.length))));
     const step = Math.max(1, Math.ceil((rate * plannedPollMs) / 1000 / perPoll));
-    // A source starts with its run; a changed setting restarts it after the last sample sent.
-    const startMs = known ? Math.ceil(Math.max(now, this.lastMs)) : this.runStartMs;
+    // A source starts with its run; a changed setting restarts it after its last sample sent.
+    const startMs = known ? Math.ceil(known.startMs + (known.sent * 1000) / known.rate) : this.runStartMs;
     const makeFilter = source.displayFilter?.(ctx, rate / step);
     const filters = makeFilter ? columns.map(() => makeFilter()) : undefined;
     const track: Track = { signature, rate, step, filters, generate: source.generator(ctx, columns), startMs, sent: 0 };
