@@ -1,0 +1,78 @@
+// The ECG panel of the plot view: filter and script choice, the ECG chart (and the script chart
+// while a script is set), and the eight status flags of the latest ECG part.
+import { useState } from 'react';
+import { Col, Row, Space } from 'antd';
+import { useStore } from 'react-redux';
+import type { PlotPoint } from '../client/replies';
+import { ecgStatusLabels, lineColorList } from '../common/constants/plotLines';
+import type { AppStore } from '../common/store/Store';
+import { useStoreRedraw } from '../common/store/useStoreRedraw';
+import { EcgBaselineFilterDialog } from './EcgBaselineFilterDialog';
+import { FilterSelect } from './FilterSelect';
+import { LinePlot } from './LinePlot';
+import { chartColumn, chartMargin, controlRowGap, panelChartWidth, sideColumn } from './plotPanelLayout';
+import { PythonScriptAddressInput } from './PythonScriptAddressInput';
+
+const baselineFilter = 'ecg_baseline_filter';
+
+export const ecgFilterOptions = [
+  { value: 'na', label: 'No Filter' },
+  { value: 'ecg_low_high_40_0.5', label: 'ECG 40_0.5 Filter' },
+  { value: baselineFilter, label: 'ECG BaseLine Filter' },
+] as const;
+
+export interface EcgPlotPanelProps {
+  ecgStatus: string;
+  ECGPlotViewData: readonly PlotPoint[];
+  ECGPlotViewDataPython: readonly PlotPoint[];
+  high: number;
+  stopDisable: boolean;
+  plotMargin: number;
+}
+
+export function EcgPlotPanel({ ecgStatus, ECGPlotViewData, ECGPlotViewDataPython, high, stopDisable, plotMargin }: EcgPlotPanelProps) {
+  const state = useStoreRedraw();
+  const store = useStore() as AppStore;
+  const [dialogOpen, setDialogOpen] = useState(false);
+  // One line per enabled ECG slot; the chart draws the first.
+  const lines = state.ECGSlotStatus.ecgSlotList.map((_slot, index) => ({ key: 'ecg', name: 'ecg', color: lineColorList[index] }));
+  const chart = (data: readonly PlotPoint[], right: number) => (
+    <LinePlot
+      width={panelChartWidth}
+      height={high}
+      data={data}
+      margin={chartMargin(right)}
+      xDataKey="ts"
+      yDataKey="value"
+      lineList={lines}
+      plotMargin={plotMargin}
+    />
+  );
+
+  return (
+    <Row>
+      <Col {...chartColumn}>
+        <Space size={controlRowGap}>
+          <FilterSelect
+            storeFilter={state.Filter.ecgFilter}
+            options={ecgFilterOptions}
+            style={{ width: 160 }}
+            stopDisable={stopDisable}
+            handleSelectFilter={(value) => value === baselineFilter && setDialogOpen(true)}
+            handleChangeFilter={(value) => store.dispatch({ type: 'UPDATEECGFILTER', ecgFilter: value })}
+          />
+          <PythonScriptAddressInput stopDisable={stopDisable} type="ECG" />
+        </Space>
+        {chart(ECGPlotViewData, 25)}
+        {state.PyScriptStatus.pyECGScriptAddress !== '' && chart(ECGPlotViewDataPython, 30)}
+      </Col>
+      <Col {...sideColumn}>
+        <b>ECG Status:</b>
+        {ecgStatusLabels.map((label, index) => (
+          <div key={label}>{`${label} ${ecgStatus.charAt(index)}`}</div>
+        ))}
+      </Col>
+      <EcgBaselineFilterDialog open={dialogOpen} onClose={() => setDialogOpen(false)} />
+    </Row>
+  );
+}
