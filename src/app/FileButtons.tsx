@@ -1,4 +1,14 @@
-// The sidebar's place for the configuration-file Load and Export buttons and the register Reset.
+// The sidebar's configuration-file Load and Export buttons and the register Reset, in this order.
+import { ExportConfigurationButton } from './ExportConfigurationButton';
+import { LoadConfigurationButton } from './LoadConfigurationButton';
+import { ResetRegistersButton } from './ResetRegistersButton';
+
 export function FileButtons() {
-  return <div className="sider-file-buttons" data-testid="file-buttons" />;
+  return (
+    <div data-testid="file-buttons" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+      <LoadConfigurationButton />
+      <ExportConfigurationButton />
+      <ResetRegistersButton />
+    </div>
+  );
 }
