@@ -7,11 +7,11 @@ import { LinePlot, type LinePlotProps } from './LinePlot';
 // Every chart the widget builds, so the tests can read its scales, axes and series.
 const charts = vi.hoisted(() => [] as uPlot[]);
 vi.mock('uplot', async (importOriginal) => {
-  const Real = (await importOriginal<typeof import('uplot')>()).default;
+  const Real = (await importOriginal<{ default: typeof uPlot }>()).default;
   class Recorded extends Real {
     constructor(...args: ConstructorParameters<typeof Real>) {
       super(...args);
-      charts.push(this);
+      charts.push(this as unknown as uPlot);
     }
   }
   return { default: Recorded };
