@@ -1,6 +1,8 @@
 // The script parts of a poll: each set script gets its stream's points of this poll and its
-// output becomes `ppg_python` or `ecg_python`. A failing script leaves its part out; the
-// server log hears of each script's failure once per kind.
+// output becomes `ppg_python` or `ecg_python`. A failing script leaves its part out, and is not
+// run again until its file changes, so a hanging script does not slow every poll; the server
+// log hears of each script's failure once per kind.
+import { stat } from 'node:fs/promises';
 import type { Frame } from '../streams/session';
 import { checkPoints } from './points';
 import { defaultScriptLimits, runScript, type ScriptLimits } from './runner';
@@ -18,6 +20,8 @@ const streams = [
 
 export class ScriptParts {
   private readonly reported = new Set<string>();
+  /** Scripts that failed, with the modification time of the file that failed. */
+  private readonly failed = new Map<string, number>();
 
   constructor(
     private readonly log: (text: string) => void,
@@ -32,11 +36,18 @@ export class ScriptParts {
         if (paths[path] === '' || !source) return;
         const file = await scriptFile(paths[path]);
         if (!file) return this.report(paths[path], 'is not an existing .py file');
+        const modified = (await stat(file)).mtimeMs;
+        if (this.failed.get(file) === modified) return;
         const keys = source.data.length > 0 ? Object.keys(source.data[0]).filter((key) => key !== 'ts') : [];
         const outcome = await runScript(file, { stream, keys, points: source.data }, this.limits);
         const points = outcome.ok ? checkPoints(outcome.value, keys) : undefined;
-        if (points) frame[part] = { data: points };
-        else this.report(file, outcome.ok ? 'printed points that are not of the point form' : outcome.reason);
+        if (points) {
+          frame[part] = { data: points };
+          this.failed.delete(file);
+          return;
+        }
+        this.failed.set(file, modified);
+        this.report(file, outcome.ok ? 'printed points that are not of the point form' : outcome.reason);
       }),
     );
   }

@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -103,6 +103,17 @@ describe('processing scripts through the routes', () => {
     const frame = await tick(poll({ scriptPath: { pyPPGScriptAddress: example, pyECGScriptAddress: '', pyBIOZScriptAddress: '' } }));
     expect(frame.ppg_python.data).toHaveLength(frame.ppg.data.length);
     expect(Object.keys(frame.ppg_python.data[0])).toEqual(['ts', 'slotA-Channel1']);
+  });
+
+  it('runs a failed script again once its file has changed', async () => {
+    const script = join(folder, 'fixed.py');
+    writeFileSync(script, 'raise SystemExit(1)\n');
+    await ok('startPlot', start);
+    const paths = { pyPPGScriptAddress: script, pyECGScriptAddress: '', pyBIOZScriptAddress: '' };
+    expect(Object.keys(await tick(poll({ scriptPath: paths })))).toEqual(['ppg']);
+    writeFileSync(script, readFileSync(example, 'utf8'));
+    utimesSync(script, new Date(), new Date(Date.now() + 5000));
+    expect(Object.keys(await tick(poll({ scriptPath: paths })))).toEqual(['ppg', 'ppg_python']);
   });
 
   it.each([['hangs', hanging], ['prints garbage', garbage]])('leaves the part out when the script %s, and keeps answering', async (_name, script) => {
