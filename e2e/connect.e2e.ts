@@ -62,7 +62,7 @@ describe('connecting and choosing types', () => {
     await page.getByText('PPG Configuration').waitFor();
     await page.getByText('BIOZ Configuration').waitFor();
 
-    await page.click('.ant-layout-sider button.ant-btn-round');
+    await page.getByRole('button', { name: 'Connected 3730' }).click();
     await page.waitForTimeout(400);
     await page.getByRole('dialog').locator('.ant-switch').click();
     await page.getByText('Success to close target connection!').waitFor();
