@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Refusal } from '../http/refusal';
 import { bodyComposition } from './bodyComposition';
+import { tissueImpedance } from './tissue';
 
 describe('bodyComposition', () => {
   it('matches a hand computation for a known man', () => {
@@ -47,5 +48,16 @@ describe('bodyComposition', () => {
     } catch (error) {
       expect((error as Refusal).status).toBe(400);
     }
+  });
+
+  it.each([
+    ['man, 30, 175 cm, 70 kg', { sex: 0, age: 30, height: 175, weight: 70 }, [17, 21]],
+    ['woman, 30, 165 cm, 60 kg', { sex: 1, age: 30, height: 165, weight: 60 }, [21, 27]],
+    ['man, 50, 180 cm, 90 kg', { sex: 0, age: 50, height: 180, weight: 90 }, [28, 50]],
+  ])('puts a %s measured by the stand-in inside a category of the report, not between two', (_name, person, [low, high]) => {
+    const z = tissueImpedance(50.004);
+    const percent = Number(bodyComposition(person, { amp: z.magnitude, phase: z.phase }).fat_percent.toFixed(2));
+    expect(percent).toBeGreaterThanOrEqual(low);
+    expect(percent).toBeLessThanOrEqual(high);
   });
 });

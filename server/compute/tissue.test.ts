@@ -16,8 +16,8 @@ describe('tissue model', () => {
 
   it('gives a whole-body-like value at 50 kHz', () => {
     const z = tissueImpedance(50.004);
-    expect(z.magnitude).toBeGreaterThan(470);
-    expect(z.magnitude).toBeLessThan(510);
+    expect(z.magnitude).toBeGreaterThan(440);
+    expect(z.magnitude).toBeLessThan(500);
     expect(z.phase).toBeGreaterThan(-12);
   });
 

@@ -1,7 +1,7 @@
 // The simulated body's impedance between the BIOZ electrodes. Body tissue follows a Cole model,
 // Z(f) = R∞ + (R0 − R∞) / (1 + (j f / fc)^α); each electrode-skin contact is a resistance in
 // series with a resistance-capacitance pair, so contact impedances fall with frequency.
-export const cole = { r0: 600, rInf: 420, fcKHz: 40, alpha: 0.7 } as const;
+export const cole = { r0: 560, rInf: 390, fcKHz: 40, alpha: 0.7 } as const;
 
 /** Series resistance, parallel resistance and corner frequency (kHz) of the four contacts. */
 export const contacts = [
