@@ -61,13 +61,19 @@ function onePoll(): number {
   return JSON.stringify(result.frame).length;
 }
 
-for (let i = 0; i < 20; i++) onePoll();
-const polls = 100;
+// The median of several rounds, so a busy machine's hiccups do not decide the figure.
+for (let i = 0; i < 30; i++) onePoll();
+const rounds = 7;
+const pollsPerRound = 30;
 let bytes = 0;
-const started = performance.now();
-for (let i = 0; i < polls; i++) bytes += onePoll();
-const perPoll = (performance.now() - started) / polls;
+const perPoll = Array.from({ length: rounds }, () => {
+  const started = performance.now();
+  for (let i = 0; i < pollsPerRound; i++) bytes += onePoll();
+  return (performance.now() - started) / pollsPerRound;
+}).sort((a, b) => a - b)[Math.floor(rounds / 2)];
+const kib = bytes / (rounds * pollsPerRound) / 1024;
 
-console.log('stand-in poll (every stream at its highest rate, 146 PPG keys):');
-console.log(`  ${perPoll.toFixed(2)} ms per poll, ${(bytes / polls / 1024).toFixed(0)} KiB of JSON`);
-console.log(`  poll period ${pollPeriodMs} ms; target below ${(targetShare * pollPeriodMs).toFixed(1)} ms (${targetShare * 100} %); measured ${((100 * perPoll) / pollPeriodMs).toFixed(2)} %`);
+console.log(
+  `standinPoll: one poll with every stream at its highest rate (146 PPG lines) costs ${perPoll.toFixed(2)} ms for ${kib.toFixed(0)} KiB of JSON ` +
+    `(reference: the ${pollPeriodMs} ms poll period; ${((100 * perPoll) / pollPeriodMs).toFixed(2)} % of it; target below ${targetShare * 100} %)`,
+);
