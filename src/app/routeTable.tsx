@@ -1,5 +1,6 @@
 // Which screen the content area shows for a path: the first row whose pattern matches.
 import type { ComponentType } from 'react';
+import { PlotViewPage } from '../plots/PlotViewPage';
 import { HomePage } from './HomePage';
 import { placeholderScreen } from './PlaceholderScreen';
 
@@ -22,7 +23,7 @@ export const routeTable: readonly RouteRow[] = [
   { pattern: '/eda/configuration', screen: placeholderScreen('EDAConfiguration') },
   { pattern: '/cnibp/process/:round', screen: placeholderScreen('CnibpRoundPage') },
   { pattern: '/bioz/process/1', screen: placeholderScreen('BiozProcessPage') },
-  { pattern: '/plot_view', screen: placeholderScreen('PlotViewPage') },
+  { pattern: '/plot_view', screen: PlotViewPage },
   { pattern: '/upload', screen: placeholderScreen('UploadPage') },
   { pattern: '/registers_analyse', screen: placeholderScreen('RegistersAnalysePage') },
 ];

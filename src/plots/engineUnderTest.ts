@@ -30,10 +30,17 @@ export function engineUnderTest({ actions = [], handlers = {}, timer }: EngineSe
 }
 
 /** The store actions that choose types with their enabled slots. */
-export const chooseTypes = (types: string[], { ppg = ['slotA-Channel1'], ecg = ['A'], bioz = ['slotA'], eda = ['slotA'] } = {}): UnknownAction[] => [
-  { type: 'UPDATEDEVICEANDTYPE', device: '3730', dType: types, process: [] },
-  { type: 'UPDATESLOTCHSTATUS', slotCHList: ppg },
-  { type: 'UPDATEECGSLOTSTATUS', ecgSlotList: ecg },
-  { type: 'UPDATEBIOZSLOTSTATUS', biozSlotList: bioz },
-  { type: 'UPDATEEDASLOTSTATUS', edaSlotList: eda },
+export interface EnabledSlots {
+  ppg?: readonly string[];
+  ecg?: readonly string[];
+  bioz?: readonly string[];
+  eda?: readonly string[];
+}
+
+export const chooseTypes = (types: readonly string[], { ppg = ['slotA-Channel1'], ecg = ['A'], bioz = ['slotA'], eda = ['slotA'] }: EnabledSlots = {}): UnknownAction[] => [
+  { type: 'UPDATEDEVICEANDTYPE', device: '3730', dType: [...types], process: [] },
+  { type: 'UPDATESLOTCHSTATUS', slotCHList: [...ppg] },
+  { type: 'UPDATEECGSLOTSTATUS', ecgSlotList: [...ecg] },
+  { type: 'UPDATEBIOZSLOTSTATUS', biozSlotList: [...bioz] },
+  { type: 'UPDATEEDASLOTSTATUS', edaSlotList: [...eda] },
 ];

@@ -1,0 +1,109 @@
+// The plot view over the real stand-in: guard, toolbar states, panel places, X-axis setting.
+import { describe, expect, it } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import type { UnknownAction } from 'redux';
+import { createAppStore } from '../common/store/Store';
+import { renderWithProviders, setUpViewStandin } from '../test/renderWithProviders';
+import { chooseTypes } from './engineUnderTest';
+import { NoHardwarePage } from './NoHardwarePage';
+import { PlotView } from './PlotView';
+import type { ProcessType } from './plotPanels';
+
+const view = setUpViewStandin();
+
+async function connectedStore(actions: UnknownAction[]) {
+  await view.standin.api.init({ port: 'SIM3730' });
+  await view.standin.api.open();
+  await view.standin.api.selectDevice({ device: '3730' });
+  view.server.requestLog.clear();
+  const store = createAppStore();
+  for (const action of [...actions, { type: 'UPDATECONNECT', connectionStatus: true }]) store.dispatch(action);
+  return store;
+}
+const draw = (store: ReturnType<typeof createAppStore>, processType: ProcessType = 'all') =>
+  renderWithProviders(<PlotView processType={processType} />, { store, path: '/plot_view' });
+
+// A captioned button's name begins with its icon's.
+const button = (name: string) => screen.getByRole('button', { name: (accessible) => accessible === name || accessible.endsWith(` ${name}`) });
+const enabledOf = (names: string[]) => names.map((name) => !(button(name) as HTMLButtonElement).disabled);
+const toolbar = ['Stop plot data', 'Clear Window', 'Start/Resume plot data', 'Pause plot data', 'Start Export', 'Stop Export'];
+
+describe('the plot view', () => {
+  it.each([
+    ['no type chosen', [], '/'],
+    ['types chosen', chooseTypes(['eda', 'ppg']), '/eda/configuration/'],
+  ])('while not connected draws nothing and sends the window away, with %s', (_name, actions, path) => {
+    const store = createAppStore();
+    for (const action of actions) store.dispatch(action);
+    const { router, container } = draw(store);
+    expect(router.state.location.pathname).toBe(path);
+    expect(container.textContent).toBe('');
+  });
+
+  it('walks the toolbar through stopped, running, exporting and back, and streams into the panel places', async () => {
+    const store = await connectedStore(chooseTypes(['ppg', 'ecg']));
+    const { user } = draw(store);
+    expect(screen.getByTestId('EcgPlotPanel')).toBeTruthy();
+    expect(screen.getByTestId('PpgPlotPanel')).toBeTruthy();
+    expect(enabledOf(toolbar)).toEqual([false, true, true, false, false, false]);
+
+    await user.click(button('Start/Resume plot data'));
+    expect(enabledOf(toolbar)).toEqual([true, true, false, true, true, true]);
+    await waitFor(() => expect(screen.getByTestId('PpgPlotPanel').textContent).not.toContain('PPGPlotViewData: 1 points'), { timeout: 3000 });
+
+    await user.click(button('Start Export'));
+    expect(enabledOf(toolbar)).toEqual([true, true, false, true, false, true]);
+    await user.click(button('Stop Export'));
+    await waitFor(() => expect(enabledOf(toolbar)).toEqual([true, true, false, true, true, false]));
+
+    await user.click(button('Pause plot data'));
+    await waitFor(() => expect(enabledOf(toolbar)).toEqual([false, true, true, false, false, false]));
+    expect(store.getState().PlotViewStatus.start_disabled).toBe(false);
+    expect(view.server.requestLog.operations()).toContain('stopExportData');
+  });
+
+  it('ends a run when it closes, so that the run flag is not left on', async () => {
+    const store = await connectedStore(chooseTypes(['ppg']));
+    const { user, unmount } = draw(store);
+    await user.click(button('Start/Resume plot data'));
+    expect(store.getState().PlotViewStatus.start_disabled).toBe(true);
+    unmount();
+    expect(store.getState().PlotViewStatus.start_disabled).toBe(false);
+    await waitFor(() => expect(view.server.requestLog.operations()).toContain('stopPlot'));
+  });
+
+  it('sets the X-axis dot number with a notice, and leaves the setting out for BIOZ alone', async () => {
+    const store = await connectedStore(chooseTypes(['ppg']));
+    const { user, unmount } = draw(store);
+    expect(screen.getByText('X-axis configuration')).toBeTruthy();
+    await user.click(screen.getByRole('combobox'));
+    await user.click(await screen.findByTitle('1500'));
+    expect(store.getState().XAxisDotNumber.dotNumber).toBe(1500);
+    expect(view.texts('success')).toEqual(['Set X-axis dots 1500 successfully!']);
+    unmount();
+
+    const biozOnly = await connectedStore(chooseTypes(['bioz']));
+    draw(biozOnly);
+    expect(screen.queryByText('X-axis configuration')).toBeNull();
+    expect(screen.getByTestId('BiozPlotPanel').textContent).toContain('BIOZPlotViewMagData: 8 points');
+  });
+
+  it('on the BIOZ page shows Start and Export Data by the run flag, and the store’s sweep lists', async () => {
+    const store = await connectedStore(chooseTypes(['bioz']));
+    draw(store, 'bioz');
+    expect(enabledOf(['Start/Resume plot data', 'Export Data'])).toEqual([true, true]);
+    expect(screen.getByTestId('BiozPlotPanel').textContent).toContain('BIOZPlotViewMagData: 3 points');
+    store.dispatch({ type: 'UPDATESTARTPLOTDISALBED', start_disabled: true });
+    await waitFor(() => expect(enabledOf(['Start/Resume plot data', 'Export Data'])).toEqual([false, false]));
+  });
+});
+
+describe('the no-hardware page', () => {
+  it('tells how to connect', () => {
+    renderWithProviders(<NoHardwarePage />);
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('No hardware detected!');
+    expect(screen.getByText(/^If you have one/).textContent).toBe(
+      'If you have one, please connect the hardware to your PC and click "Click to connect" tab on the left sidebar.',
+    );
+  });
+});
