@@ -68,12 +68,15 @@ describe('LinePlot', () => {
     expect(yScale(latest())).toEqual([-139 - 5000, 1139 + 5000]);
   });
 
-  it('labels the X axis with the points\' time stamps as categories', async () => {
-    await draw();
+  it('labels the X axis with the points\' time stamps as categories, following each new buffer', async () => {
+    const { redraw } = await draw();
     const labels = xLabels(latest()) ?? [];
     expect(labels.length).toBeGreaterThan(1);
     expect(labels.every((label) => /^\d+\.0$/.test(label))).toBe(true);
     expect(labels[0]).toBe('0.0');
+    // The same values under new stamps: neither scale moves, only the categories change.
+    await redraw({ data: points(1000, 40, (i) => wave(i - 1000)) });
+    expect(xLabels(latest())?.[0]).toBe('1000.0');
   });
 
   it('draws no line over placeholder points and shows only their "0" categories', async () => {

@@ -80,7 +80,11 @@ export function LinePlot({
   useEffect(() => {
     points.current = data;
     const current = chart.current;
-    if (current) current.plot.setData(chartColumns(data, current.lines));
+    if (!current) return;
+    current.plot.setData(chartColumns(data, current.lines));
+    // The x scale (point positions) stays put while the time stamps move on, and uPlot only
+    // recomputes axis labels when a scale moves: ask for them, in the same redraw.
+    current.plot.redraw(false, true);
   }, [data]);
 
   useEffect(() => {
