@@ -1,0 +1,91 @@
+import { copyFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { setUpShell } from './harness';
+
+const e2e = setUpShell();
+const sample = '3730-ppg.dcfg';
+const screenshots = process.env.PLOT_VIEW_SCREENSHOTS;
+
+beforeEach(async () => {
+  await e2e.resetStandin();
+  await e2e.clearFaults();
+  await e2e.clearRequestLog();
+  await copyFile(join(process.cwd(), 'samples', sample), join(e2e.home, sample));
+});
+
+const operations = async () => (await e2e.requestLog()).map((entry) => entry.operation);
+const count = async (operation: string) => (await operations()).filter((name) => name === operation).length;
+const shot = async (page: Page, name: string) => {
+  if (screenshots) await page.screenshot({ path: join(screenshots, `${name}.png`), fullPage: true });
+};
+/** The points the PPG panel's main chart holds, as its place in the view tells them. */
+const ppgPoints = async (page: Page) => {
+  const text = (await page.getByTestId('PpgPlotPanel').textContent()) ?? '';
+  return Number(/PPGPlotViewData: (\d+) points/.exec(text)?.[1]);
+};
+
+async function connectAndSelectPpg(page: Page) {
+  await page.click('#connectionButton');
+  const drawer = page.getByRole('dialog');
+  await drawer.getByText('Hardware Connection').waitFor();
+  await page.waitForTimeout(400);
+  await page.click('#portChange');
+  await page.locator('.ant-select-item-option[title="SIM3730 Simulator SIM"]').click();
+  await drawer.locator('.ant-switch').click();
+  await page.getByRole('button', { name: 'Connected 3730' }).waitFor();
+  await page.click('#Type');
+  await page.locator('.ant-select-item-option[title="PPG"]').click();
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Select' }).click();
+  await page.waitForURL(/#\/ppg\/configuration\/$/, { timeout: 30_000 });
+}
+
+async function loadSample(page: Page) {
+  await page.getByRole('button', { name: /Load cfg File/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Load Configuration' });
+  await dialog.getByText('Click/Drag a .dcfg file to load').click();
+  const browser = page.getByRole('dialog', { name: /Choose a file/ });
+  await browser.getByRole('option', { name: sample }).click();
+  await browser.getByRole('button', { name: 'Open' }).click();
+  await dialog.getByText(sample).waitFor();
+  await shot(page, 'load-dialog');
+  await dialog.getByRole('button', { name: 'Load', exact: true }).click();
+  await page.getByText('Flash cfg file to hardware successfully!').waitFor();
+  await dialog.waitFor({ state: 'hidden', timeout: 30_000 });
+}
+
+describe('the plot view', () => {
+  it('plots after a configuration file is loaded through the dialog: Start, Pause, Start, Stop', async () => {
+    const page = await e2e.openWindow();
+    await connectAndSelectPpg(page);
+    await loadSample(page);
+    const load = (await e2e.requestLog()).find((entry) => entry.operation === 'loadCfg');
+    expect(load?.body).toEqual({ filePath: join(e2e.home, sample), sim: false });
+
+    await page.getByRole('menuitem', { name: /Plot View/ }).click();
+    await page.waitForURL(/#\/plot_view$/);
+    const start = page.getByRole('button', { name: 'Start/Resume plot data' });
+    const pause = page.getByRole('button', { name: 'Pause plot data' });
+    const stop = page.getByRole('button', { name: 'Stop plot data' });
+    await start.click();
+    await expect.poll(() => ppgPoints(page), { timeout: 10_000 }).toBeGreaterThan(1);
+    await shot(page, 'plot-view-running');
+
+    await pause.click();
+    await expect.poll(() => start.isEnabled()).toBe(true);
+    const kept = await ppgPoints(page);
+    expect(kept).toBeGreaterThan(1);
+    await start.click();
+    await expect.poll(() => ppgPoints(page), { timeout: 10_000 }).toBeGreaterThan(kept);
+    await stop.click();
+    await expect.poll(() => ppgPoints(page)).toBe(1);
+    await expect.poll(() => start.isEnabled()).toBe(true);
+    expect(await count('startPlot')).toBe(2);
+    expect(await count('stopPlot')).toBe(2);
+    expect(await pause.isEnabled()).toBe(false);
+    await shot(page, 'plot-view-stopped');
+    expect(e2e.pageErrors).toEqual([]);
+  });
+});
