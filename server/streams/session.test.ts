@@ -144,6 +144,15 @@ describe('plot session timing', () => {
     for (let i = 1; i < stamps.length; i++) expect(stamps[i] - stamps[i - 1]).toBeCloseTo(15 / 4000, 3);
   });
 
+  it('plans the thinning for the 1 s polls of heart-rate mode', () => {
+    const h = harness('3730', { [keys.ecg('ecg_odr_sel')]: '4k' });
+    h.start({ heartRateMode: true, ppgFilter: 'na' });
+    h.poll(flags({ types: ['ppg', 'ecg'] }), 1000);
+    const stamps = h.poll(flags({ types: ['ppg', 'ecg'] }), 1000).ecg.data.map((p) => Number(p.ts));
+    expect(stamps).toHaveLength(maxDisplayPoints);
+    expect(stamps[stamps.length - 1] - stamps[0]).toBeCloseTo(1 - 8 / 4000, 3);
+  });
+
   it('sends at most two seconds after a stalled poll, and thins it for display', () => {
     const h = harness('3730', { [keys.rate('ppg')]: 4000 });
     h.start();

@@ -17,8 +17,8 @@ const maxSeconds = 2;
 /** Points per part per poll, and values (points × lines) per part per poll period. */
 export const maxDisplayPoints = 500;
 export const maxDisplayValues = 4000;
-/** The poll period the thinning is planned for; a longer one (heart-rate mode) shows more. */
-const plannedPollMs = 300;
+/** The client's poll period, which the thinning is planned for: 1 s in heart-rate mode. */
+const pollPeriodMs = (run: RunSettings) => (run.heartRateMode ? 1000 : 300);
 
 export interface Point {
   ts: string | number;
@@ -149,7 +149,7 @@ export class PlotSession {
     const known = this.tracks.get(source.name);
     if (known && known.signature === signature) return known;
     const perPoll = Math.min(maxDisplayPoints, Math.max(20, Math.floor(maxDisplayValues / Math.max(1, columns.length))));
-    const step = Math.max(1, Math.ceil((rate * plannedPollMs) / 1000 / perPoll));
+    const step = Math.max(1, Math.ceil((rate * pollPeriodMs(ctx.run)) / 1000 / perPoll));
     // A source starts with its run; a changed setting restarts it after its last sample sent.
     const startMs = known ? Math.ceil(known.startMs + (known.sent * 1000) / known.rate) : this.runStartMs;
     const makeFilter = source.displayFilter?.(ctx, rate / step);
