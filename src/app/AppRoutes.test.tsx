@@ -2,10 +2,17 @@ import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { AppLayout } from './AppLayout';
+import { AppRoutes } from './AppRoutes';
+import { placeholderScreen } from './PlaceholderScreen';
+import { routeTable } from './routeTable';
+
+// Every row's screen replaced by one that shows the row's name and parameters, so that the
+// matching is tested apart from what the real screens do (some redirect without hardware).
+const probes = routeTable.map((row) => ({ ...row, screen: placeholderScreen(row.name) }));
 
 describe('route table', () => {
   it.each([
-    ['/', 'Welcome to Corvane Pelora Client !', {}],
+    ['/', 'HomePage', {}],
     ['/ppg/configuration/', 'PPGConfiguration', {}],
     ['/ppg/configuration', 'PPGConfiguration', {}],
     ['/eda/configuration/extra', 'EDAConfiguration', {}],
@@ -15,31 +22,30 @@ describe('route table', () => {
     ['/bioz/process/notice', 'ProcessNotice', { process: 'bioz' }],
     ['/ppg/cnibp/process/finish', 'ProcessFinish', { type: 'ppg', process: 'cnibp' }],
     ['/bioz/process/1', 'BiozProcessPage', {}],
-    // Without hardware the plot view sends the window home.
-    ['/plot_view', 'Welcome to Corvane Pelora Client !', {}],
+    ['/plot_view', 'PlotViewPage', {}],
     ['/upload', 'UploadPage', {}],
     ['/registers_analyse/', 'RegistersAnalysePage', {}],
-  ])('%s opens %s', async (path, heading, params) => {
-    renderWithProviders(<AppLayout />, { path });
-    expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
-    for (const [name, value] of Object.entries(params)) expect(screen.getByText(`${name}: ${value}`)).toBeTruthy();
+  ])('%s opens %s', async (path, name, params) => {
+    renderWithProviders(<AppRoutes table={probes} />, { path });
+    expect(await screen.findByRole('heading', { name })).toBeTruthy();
+    for (const [key, value] of Object.entries(params)) expect(screen.getByText(`${key}: ${value}`)).toBeTruthy();
   });
 
   it.each(['/nowhere', '/plot_viewer', '/ppg', '/bioz/process/2'])('%s leads to the home screen, replacing the path', async (path) => {
-    const { router } = renderWithProviders(<AppLayout />, { path });
-    expect(await screen.findByText('Welcome to Corvane Pelora Client !')).toBeTruthy();
+    const { router } = renderWithProviders(<AppRoutes table={probes} />, { path });
+    expect(await screen.findByRole('heading', { name: 'HomePage' })).toBeTruthy();
     expect(router.state.location.pathname).toBe('/');
     expect(router.state.historyAction).toBe('REPLACE');
   });
 
   it('keeps a screen across a parameter change and makes a new one for another row', async () => {
-    const { router } = renderWithProviders(<AppLayout />, { path: '/cnibp/process/1' });
+    const { router } = renderWithProviders(<AppRoutes table={probes} />, { path: '/cnibp/process/1' });
     const first = await screen.findByRole('heading', { name: 'CnibpRoundPage' });
     await router.navigate('/cnibp/process/2');
     expect(await screen.findByText('round: 2')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'CnibpRoundPage' })).toBe(first);
-    await router.navigate('/bioz/process/1');
-    expect(await screen.findByRole('heading', { name: 'BiozProcessPage' })).toBeTruthy();
+    await router.navigate('/cnibp/process/register');
+    expect(await screen.findByRole('heading', { name: 'ProcessRegister' })).toBeTruthy();
   });
 });
 

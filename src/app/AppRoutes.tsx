@@ -12,15 +12,16 @@ function MatchedScreen({ row }: { row: RouteRow }) {
   return useRoutes([{ path: row.exact ? row.pattern : `${row.pattern}/*`, element: <Screen /> }]);
 }
 
-export function AppRoutes() {
+/** The program's route table, or another one of the same rows (tests give screens that only name themselves). */
+export function AppRoutes({ table = routeTable }: { table?: readonly RouteRow[] }) {
   const { pathname } = useLocation();
   // Tried strictly in table order: the router's own ranking would prefer other rows.
-  const index = routeTable.findIndex((row) => matches(row, pathname));
+  const index = table.findIndex((row) => matches(row, pathname));
   if (index < 0) return <Navigate to="/" replace />;
   // Keyed by row: a new row makes a fresh screen, a new parameter keeps it.
   return (
     <Fragment key={index}>
-      <MatchedScreen row={routeTable[index]} />
+      <MatchedScreen row={table[index]} />
     </Fragment>
   );
 }

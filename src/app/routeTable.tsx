@@ -6,24 +6,29 @@ import { placeholderScreen } from './PlaceholderScreen';
 
 export interface RouteRow {
   pattern: string;
+  /** The screen's name; a screen not built yet shows a placeholder under it. */
+  name: string;
   screen: ComponentType;
   /** Matches the whole path only; the other rows match any path that starts with their segments. */
   exact?: boolean;
 }
 
-export const routeTable: readonly RouteRow[] = [
-  { pattern: '/', screen: HomePage, exact: true },
-  { pattern: '/:process/process/register', screen: placeholderScreen('ProcessRegister') },
-  { pattern: '/:process/process/fill_info', screen: placeholderScreen('ProcessFillInfo') },
-  { pattern: '/:process/process/notice', screen: placeholderScreen('ProcessNotice') },
-  { pattern: '/:type/:process/process/finish', screen: placeholderScreen('ProcessFinish') },
-  { pattern: '/ppg/configuration', screen: placeholderScreen('PPGConfiguration') },
-  { pattern: '/ecg/configuration', screen: placeholderScreen('ECGConfiguration') },
-  { pattern: '/bioz/configuration', screen: placeholderScreen('BIOZConfiguration') },
-  { pattern: '/eda/configuration', screen: placeholderScreen('EDAConfiguration') },
-  { pattern: '/cnibp/process/:round', screen: placeholderScreen('CnibpRoundPage') },
-  { pattern: '/bioz/process/1', screen: placeholderScreen('BiozProcessPage') },
-  { pattern: '/plot_view', screen: PlotViewPage },
-  { pattern: '/upload', screen: placeholderScreen('UploadPage') },
-  { pattern: '/registers_analyse', screen: placeholderScreen('RegistersAnalysePage') },
+const rows: readonly (Omit<RouteRow, 'screen'> & { screen?: ComponentType })[] = [
+  { pattern: '/', name: 'HomePage', screen: HomePage, exact: true },
+  { pattern: '/:process/process/register', name: 'ProcessRegister' },
+  { pattern: '/:process/process/fill_info', name: 'ProcessFillInfo' },
+  { pattern: '/:process/process/notice', name: 'ProcessNotice' },
+  { pattern: '/:type/:process/process/finish', name: 'ProcessFinish' },
+  { pattern: '/ppg/configuration', name: 'PPGConfiguration' },
+  { pattern: '/ecg/configuration', name: 'ECGConfiguration' },
+  { pattern: '/bioz/configuration', name: 'BIOZConfiguration' },
+  { pattern: '/eda/configuration', name: 'EDAConfiguration' },
+  { pattern: '/cnibp/process/:round', name: 'CnibpRoundPage' },
+  { pattern: '/bioz/process/1', name: 'BiozProcessPage' },
+  { pattern: '/plot_view', name: 'PlotViewPage', screen: PlotViewPage },
+  { pattern: '/upload', name: 'UploadPage' },
+  { pattern: '/registers_analyse', name: 'RegistersAnalysePage' },
 ];
+
+// Built once, so that every drawing finds the same screen component for a row.
+export const routeTable: readonly RouteRow[] = rows.map((row) => ({ ...row, screen: row.screen ?? placeholderScreen(row.name) }));
