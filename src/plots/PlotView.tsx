@@ -1,15 +1,30 @@
 // The live plot view: the toolbar, the chart panels of its setting and the X-axis setting,
 // drawn around the plot engine. Shown only while hardware is connected.
-import { Fragment } from 'react';
+import { Fragment, type ComponentType } from 'react';
 import { Divider } from 'antd';
 import { Navigate } from 'react-router';
 import { useStoreRedraw } from '../common/store/useStoreRedraw';
 import { PanelPlace } from './PanelPlace';
 import { panelProps } from './panelProps';
 import { PlotToolbar } from './PlotToolbar';
-import { disconnectedPath, panelPlans, showsXAxisSetting, type ProcessType } from './plotPanels';
+import { disconnectedPath, panelPlans, showsXAxisSetting, type PanelName, type ProcessType } from './plotPanels';
 import { usePlotEngine } from './usePlotEngine';
 import { XAxisConfiguration } from './XAxisConfiguration';
+
+type PanelComponent = ComponentType<Record<string, unknown>>;
+const placeOf = (panel: PanelName): PanelComponent => {
+  const Place = (props: Record<string, unknown>) => <PanelPlace panel={panel} {...props} />;
+  Place.displayName = `${panel}Place`;
+  return Place;
+};
+
+// What draws each panel: a place that shows its buffers' point counts until the panel is drawn there.
+const panelComponents: Record<PanelName, PanelComponent> = {
+  EcgPlotPanel: placeOf('EcgPlotPanel'),
+  PpgPlotPanel: placeOf('PpgPlotPanel'),
+  BiozPlotPanel: placeOf('BiozPlotPanel'),
+  EdaPlotPanel: placeOf('EdaPlotPanel'),
+};
 
 // The BIOZ measurement run, which Start starts on the BIOZ process page, comes with that page.
 const biozMeasurement = { handleStart: () => {}, handleBIOZProcessExport: () => {} };
@@ -33,12 +48,15 @@ export function PlotView({ processType }: { processType: ProcessType }) {
         handleStopExport={exports.handleStopExport}
         handleBIOZProcessExport={biozMeasurement.handleBIOZProcessExport}
       />
-      {panelPlans(processType, state).map((plan) => (
-        <Fragment key={plan.panel}>
-          <PanelPlace panel={plan.panel} {...panelProps(plan, context)} />
-          {plan.dividerAfter && <Divider />}
-        </Fragment>
-      ))}
+      {panelPlans(processType, state).map((plan) => {
+        const Panel = panelComponents[plan.panel];
+        return (
+          <Fragment key={plan.panel}>
+            <Panel {...panelProps(plan, context)} />
+            {plan.dividerAfter && <Divider />}
+          </Fragment>
+        );
+      })}
       {showsXAxisSetting(processType, state) && <XAxisConfiguration />}
     </div>
   );
