@@ -47,12 +47,22 @@ export class ExportRecorder {
     return this.names;
   }
 
+  /** Adds a poll's parts; a recording that cannot grow (caps, a full disk) keeps what it has. */
   append(parts: ReadonlyMap<string, RecordedPart>, nowMs: number): void {
     if (this.capped) return;
     if (nowMs - this.startedMs > recordingLimits.ms) {
       this.capped = true;
       return;
     }
+    try {
+      this.write(parts);
+    } catch {
+      // The poll itself must still be answered; the metadata will say the files stop early.
+      this.capped = true;
+    }
+  }
+
+  private write(parts: ReadonlyMap<string, RecordedPart>): void {
     for (const [part, data] of parts) {
       if (data.times.length === 0) continue;
       const file = this.fileFor(part, data.keys);

@@ -53,7 +53,7 @@ export const plotOps: Record<string, Handler> = {
     const command = startCommands[body.value];
     if (!command) throw invalid('unknown start command');
     ctx.state.requireOpen();
-    scope(ctx);
+    ctx.state.requireModel();
     const runtime = runtimeOf(ctx.state);
     runtime.session.start({ heartRateMode: command.heartRateMode, ppgFilter: body.filterType.ppg });
     runtime.bioz.started(runtime.clock());
