@@ -180,6 +180,21 @@ describe('plot session signals', () => {
     expect(ppgMean({ [keys.ppgLedOn('A', 'LED1A')]: false })).toBeLessThan(2000);
   });
 
+  it('follows a register change during a run, as the AGC switch makes one', () => {
+    let agc = false;
+    let now = 0;
+    const session = new PlotSession(() => now);
+    const poll = () => {
+      now += 2000;
+      const frame = session.poll(streamConfig('3730', bank('3730', { [keys.agcOn]: agc })), flags())!.frame;
+      return mean(frame, 'ppg', 'slotA-Channel1');
+    };
+    session.start({ heartRateMode: false, ppgFilter: 'na' });
+    const before = poll();
+    agc = true;
+    expect(poll() / before).toBeCloseTo((0.6 * 2 ** 20) / 420_000, 1);
+  });
+
   it('beats at the subject’s heart rate in the PPG and the ECG', () => {
     const h = harness();
     h.start();

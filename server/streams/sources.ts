@@ -73,26 +73,26 @@ const ppgLevels = (ctx: SourceContext, columns: readonly string[]) =>
   columns.map((key) => keyLevel(ctx.config, key)).filter((level): level is KeyLevel => level !== undefined);
 
 function ppgGenerator(dark: boolean): Source['generator'] {
-  return (ctx, columns) => {
+  // Levels are read at every poll: the AGC switch, for one, works during a run.
+  return (_ctx, columns) => (ctx, times, out) => {
+    const { subject, noise } = ctx;
     const weights = ppgLevels(ctx, columns).map((level) => keyWeights(level, dark));
     const constant = Float64Array.from(weights, (w) => w.constant);
     const ambient = Float64Array.from(weights, (w) => w.ambient);
     const light = Float64Array.from(weights, (w) => w.light);
     const pulsed = Float64Array.from(weights, (w) => w.light * w.pulseDepth);
-    return ({ subject, noise }, times, out) => {
-      for (let i = 0; i < times.length; i++) {
-        const t = times[i] / 1000;
-        const pulse = ppgPulse(beats(subject, t - subject.pulseTransitSeconds));
-        const breath = respiration(subject, t);
-        // Breathing moves the level and the pulse depth; room light drifts slowly.
-        const lightGain = 1 + 0.004 * breath;
-        const pulseGain = pulse * (1 + 0.1 * breath);
-        const ambientGain = 1 + 0.02 * Math.sin(tau * 0.05 * t);
-        for (let k = 0; k < constant.length; k++) {
-          out[k][i] = clip(constant[k] + ambient[k] * ambientGain + light[k] * lightGain - pulsed[k] * pulseGain + 40 * noise.next());
-        }
+    for (let i = 0; i < times.length; i++) {
+      const t = times[i] / 1000;
+      const pulse = ppgPulse(beats(subject, t - subject.pulseTransitSeconds));
+      const breath = respiration(subject, t);
+      // Breathing moves the level and the pulse depth; room light drifts slowly.
+      const lightGain = 1 + 0.004 * breath;
+      const pulseGain = pulse * (1 + 0.1 * breath);
+      const ambientGain = 1 + 0.02 * Math.sin(tau * 0.05 * t);
+      for (let k = 0; k < constant.length; k++) {
+        out[k][i] = clip(constant[k] + ambient[k] * ambientGain + light[k] * lightGain - pulsed[k] * pulseGain + 40 * noise.next());
       }
-    };
+    }
   };
 }
 
