@@ -66,10 +66,13 @@ export class ExportRecorder {
     for (const [part, data] of parts) {
       if (data.times.length === 0) continue;
       const file = this.fileFor(part, data.keys);
+      // Samples are plain numbers, so their cells need no quoting.
       const scale = 10 ** data.decimals;
       let text = '';
       for (let i = 0; i < data.times.length; i++) {
-        text += row([(data.times[i] / 1000).toFixed(4), ...data.columns.map((column) => Math.round(column[i] * scale) / scale)]);
+        text += (data.times[i] / 1000).toFixed(4);
+        for (const column of data.columns) text += `,${Math.round(column[i] * scale) / scale}`;
+        text += '\n';
       }
       if (this.bytes + text.length > recordingLimits.bytes) {
         this.capped = true;
