@@ -6,7 +6,7 @@ export interface Point {
   readonly [key: string]: unknown;
 }
 
-export const smoothingWindow = 5;
+const smoothingWindow = 5;
 export const smoothingMaxPoints = 5000;
 
 export function smooth(data: readonly Point[], keys: readonly string[]): { data: Point[] } {

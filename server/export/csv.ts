@@ -2,7 +2,7 @@
 // that a spreadsheet would run as a formula is defused.
 const numeric = /^-?\d+(\.\d+)?([eE][-+]?\d+)?$/;
 
-export function cell(value: unknown): string {
+function cell(value: unknown): string {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
   if (typeof value === 'boolean') return String(value);
   if (value === null || value === undefined) return '';

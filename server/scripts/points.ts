@@ -9,7 +9,7 @@ export interface ScriptPoint {
   [key: string]: string | number;
 }
 
-export const maxScriptPoints = 5000;
+const maxScriptPoints = 5000;
 
 export function checkPoints(output: unknown, keys: readonly string[]): ScriptPoint[] | undefined {
   const list = Array.isArray(output) ? output : typeof output === 'object' && output !== null ? (output as { points?: unknown }).points : undefined;

@@ -16,7 +16,7 @@ import { defaultSubject, type Subject } from './subject';
 const maxSeconds = 2;
 /** Points per part per poll, and values (points × lines) per part per poll period. */
 export const maxDisplayPoints = 500;
-export const maxDisplayValues = 4000;
+const maxDisplayValues = 4000;
 /** The client's poll period, which the thinning is planned for: 1 s in heart-rate mode. */
 const pollPeriodMs = (run: RunSettings) => (run.heartRateMode ? 1000 : 300);
 

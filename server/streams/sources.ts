@@ -187,7 +187,7 @@ const ecgStatusFlags: readonly ((c: StreamConfig['ecg'], off: boolean) => boolea
   (_c, off) => off, // ecg_adc_sat_status
 ];
 
-export const ecgStatus = (ctx: SourceContext) => ecgStatusFlags.map((flag) => (flag(ctx.config.ecg, ctx.subject.ecgLeadsOff) ? '1' : '0')).join('');
+const ecgStatus = (ctx: SourceContext) => ecgStatusFlags.map((flag) => (flag(ctx.config.ecg, ctx.subject.ecgLeadsOff) ? '1' : '0')).join('');
 
 const ecgRail = 2 ** 17 - 1;
 
