@@ -71,6 +71,7 @@ describe('streaming through the routes', () => {
   it.each([
     ['an unknown start command', 'startPlot', { ...start, value: 'rm -rf /' }],
     ['an unknown stop command', 'stopPlot', { ...stop, args: 'app_stop; reboot' }],
+    ['an unknown display filter', 'startPlot', { ...start, filterType: { ecg: 'na', ppg: 'ppg_magic', bioz: 'na' } }],
     ['a poll without its flags', 'startPlotReceive', { type: ['ppg'] }],
   ])('refuses %s with 400', async (_name, operation, body) => {
     await ok('startPlot', start);

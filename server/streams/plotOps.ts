@@ -12,6 +12,13 @@ import { shown } from './biozMeasurement';
 import { streamConfig, type StreamConfig } from './config';
 import { runtimeOf } from './runtime';
 
+/** The display filters each modality offers, by name. */
+const displayFilters: Record<'ecg' | 'ppg' | 'bioz', readonly string[]> = {
+  ecg: ['na', 'ecg_low_high_40_0.5', 'ecg_baseline_filter'],
+  ppg: ['na', 'ppg_low_high_10_0.5'],
+  bioz: ['na'],
+};
+
 const startCommands: Record<string, { heartRateMode: boolean }> = {
   'app_bringup 4': { heartRateMode: false },
   'app_bringup 5': { heartRateMode: false },
@@ -52,6 +59,9 @@ export const plotOps: Record<string, Handler> = {
   startPlot: withBody({ value: text, filterType: record(['ecg', 'ppg', 'bioz']), ppgSlotList: texts, sampleRate: anything }, (ctx, body) => {
     const command = startCommands[body.value];
     if (!command) throw invalid('unknown start command');
+    for (const [type, names] of Object.entries(displayFilters)) {
+      if (!names.includes(body.filterType[type as keyof typeof displayFilters])) throw invalid(`unknown ${type} display filter`);
+    }
     ctx.state.requireOpen();
     ctx.state.requireModel();
     const runtime = runtimeOf(ctx.state);
