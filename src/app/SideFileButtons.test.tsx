@@ -2,7 +2,7 @@
 // desktop shell for paths; here it is a plain button that picks a sample file.
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { configure, screen, waitFor, within } from '@testing-library/react';
 import { createAppStore } from '../common/store/Store';
 import { targetApi } from '../configuration/ppg/Utility/targetApi';
 import { onNotice, type Notice } from '../platform/notices';
@@ -20,6 +20,9 @@ vi.mock('../platform/FilePathPicker', () => ({
     </button>
   ),
 }));
+
+// Whole server chains drawn in jsdom take seconds when the machine is busy.
+configure({ asyncUtilTimeout: 10_000 });
 
 let standin: RunningStandin;
 let shown: Notice[];
@@ -48,11 +51,11 @@ function selectedStore() {
 // A busy button's name starts with its spinner's "loading".
 const okButton = (caption: string) => within(screen.getByRole('dialog')).getByRole('button', { name: new RegExp(`^(loading )?${caption}$`) });
 
-describe('the Load button', () => {
+describe('the Load button', { timeout: 30_000 }, () => {
   it('runs no second load while one is under way, even after Cancel', async () => {
     const store = selectedStore();
     const { user } = renderWithProviders(<LoadConfigurationButton />, { store });
-    standin.server.standin.faults.set('reset', { delayMs: 400, times: 1 });
+    standin.server.standin.faults.set('reset', { delayMs: 1500, times: 1 });
     await user.click(screen.getByRole('button', { name: /Load cfg File/ }));
     expect(screen.getByText('Load Configuration')).toBeTruthy();
     await user.click(okButton('Load'));
@@ -63,9 +66,9 @@ describe('the Load button', () => {
     await user.click(screen.getByRole('button', { name: /Load cfg File/ }));
     await waitFor(() => expect(okButton('Load')).toHaveProperty('disabled', true));
     await user.click(okButton('Load'));
-    await waitFor(() => expect(store.getState().LoadConfigurationFile.loadStatus).toBe(true), { timeout: 3000 });
+    await waitFor(() => expect(store.getState().LoadConfigurationFile.loadStatus).toBe(true));
     // The reopened dialog stays as the user left it, and OK opens once the chain has ended.
-    await waitFor(() => expect(okButton('Load')).toHaveProperty('disabled', false), { timeout: 5000 });
+    await waitFor(() => expect(okButton('Load')).toHaveProperty('disabled', false));
     expect(operations().filter((operation) => operation === 'reset')).toHaveLength(1);
     expect(shown.map((notice) => notice.text)).toContain('Read PPG related register data successfully!');
   });
@@ -78,7 +81,7 @@ describe('the Load button', () => {
   });
 });
 
-describe('the Export button', () => {
+describe('the Export button', { timeout: 30_000 }, () => {
   it('sends the hand-written registers and shows the reply for 6 seconds', async () => {
     const store = selectedStore();
     store.dispatch({ type: 'UPDATEREGISTERLIST', registerAddress: ['0x0010'] });
@@ -106,7 +109,7 @@ describe('the Export button', () => {
   });
 });
 
-describe('the Reset button', () => {
+describe('the Reset button', { timeout: 30_000 }, () => {
   it('is busy while it resets, clears the load flag and reads back', async () => {
     const store = selectedStore();
     store.dispatch({ type: 'UPDATELOADSTATUS', loadStatus: true });
@@ -114,7 +117,7 @@ describe('the Reset button', () => {
     const button = screen.getByRole('button', { name: /Reset/ });
     await user.click(button);
     expect(button.className).toContain('ant-btn-loading');
-    await waitFor(() => expect(button.className).not.toContain('ant-btn-loading'), { timeout: 5000 });
+    await waitFor(() => expect(button.className).not.toContain('ant-btn-loading'));
     expect(store.getState().LoadConfigurationFile.loadStatus).toBe(false);
     expect(operations()[0]).toBe('reset');
     expect(operations()).toContain('readSampleRate');

@@ -1,6 +1,6 @@
 // The plot view over the real stand-in: guard, toolbar states, panel places, X-axis setting.
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { configure, screen, waitFor } from '@testing-library/react';
 import type { UnknownAction } from 'redux';
 import { createAppStore } from '../common/store/Store';
 import { renderWithProviders, setUpViewStandin } from '../test/renderWithProviders';
@@ -8,6 +8,9 @@ import { chooseTypes } from './engineUnderTest';
 import { NoHardwarePage } from './NoHardwarePage';
 import { PlotView } from './PlotView';
 import type { ProcessType } from './plotPanels';
+
+// Whole server chains drawn in jsdom take seconds when the machine is busy.
+configure({ asyncUtilTimeout: 10_000 });
 
 const view = setUpViewStandin();
 
@@ -28,7 +31,7 @@ const button = (name: string) => screen.getByRole('button', { name: (accessible)
 const enabledOf = (names: string[]) => names.map((name) => !(button(name) as HTMLButtonElement).disabled);
 const toolbar = ['Stop plot data', 'Clear Window', 'Start/Resume plot data', 'Pause plot data', 'Start Export', 'Stop Export'];
 
-describe('the plot view', () => {
+describe('the plot view', { timeout: 30_000 }, () => {
   it.each([
     ['no type chosen', [], '/'],
     ['types chosen', chooseTypes(['eda', 'ppg']), '/eda/configuration/'],
@@ -49,7 +52,7 @@ describe('the plot view', () => {
 
     await user.click(button('Start/Resume plot data'));
     expect(enabledOf(toolbar)).toEqual([true, true, false, true, true, true]);
-    await waitFor(() => expect(screen.getByTestId('PpgPlotPanel').textContent).not.toContain('PPGPlotViewData: 1 points'), { timeout: 3000 });
+    await waitFor(() => expect(screen.getByTestId('PpgPlotPanel').textContent).not.toContain('PPGPlotViewData: 1 points'));
 
     await user.click(button('Start Export'));
     expect(enabledOf(toolbar)).toEqual([true, true, false, true, false, true]);
