@@ -29,7 +29,7 @@ async function connect(store: AppStore, path = '/') {
   await choosePort(rendered.user);
   await rendered.user.click(connectSwitch());
   // Seven requests, each followed by a redraw of the whole window, take a while in jsdom.
-  await waitFor(() => expect(connectSwitch().classList.contains('ant-switch-loading')).toBe(false), { timeout: 5000 });
+  await waitFor(() => expect(connectSwitch().classList.contains('ant-switch-loading')).toBe(false));
   return rendered;
 }
 
