@@ -1,11 +1,11 @@
 // The ECG panel of the plot view: filter and script choice, the ECG chart (and the script chart
 // while a script is set), and the eight status flags of the latest ECG part.
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Col, Row, Space } from 'antd';
 import { useStore } from 'react-redux';
 import type { PlotPoint } from '../client/replies';
 import { ecgStatusLabels, lineColorList } from '../common/constants/plotLines';
-import type { AppStore } from '../common/store/Store';
+import type { AppState, AppStore } from '../common/store/Store';
 import { useStoreRedraw } from '../common/store/useStoreRedraw';
 import { EcgBaselineFilterDialog } from './EcgBaselineFilterDialog';
 import { FilterSelect } from './FilterSelect';
@@ -30,10 +30,28 @@ export interface EcgPlotPanelProps {
   plotMargin: number;
 }
 
-export function EcgPlotPanel({ ecgStatus, ECGPlotViewData, ECGPlotViewDataPython, high, stopDisable, plotMargin }: EcgPlotPanelProps) {
-  const state = useStoreRedraw();
+/** The filter and script choice with the baseline dialog; drawn again only when the store or the run changes. */
+const EcgControls = memo(function EcgControls({ state, stopDisable }: { state: AppState; stopDisable: boolean }) {
   const store = useStore() as AppStore;
   const [dialogOpen, setDialogOpen] = useState(false);
+  return (
+    <Space size={controlRowGap}>
+      <FilterSelect
+        storeFilter={state.Filter.ecgFilter}
+        options={ecgFilterOptions}
+        style={{ width: 160 }}
+        stopDisable={stopDisable}
+        handleSelectFilter={(value) => value === baselineFilter && setDialogOpen(true)}
+        handleChangeFilter={(value) => store.dispatch({ type: 'UPDATEECGFILTER', ecgFilter: value })}
+      />
+      <PythonScriptAddressInput stopDisable={stopDisable} type="ECG" />
+      <EcgBaselineFilterDialog open={dialogOpen} onClose={() => setDialogOpen(false)} />
+    </Space>
+  );
+});
+
+export function EcgPlotPanel({ ecgStatus, ECGPlotViewData, ECGPlotViewDataPython, high, stopDisable, plotMargin }: EcgPlotPanelProps) {
+  const state = useStoreRedraw();
   // One line per enabled ECG slot; the chart draws the first.
   const lines = state.ECGSlotStatus.ecgSlotList.map((_slot, index) => ({ key: 'ecg', name: 'ecg', color: lineColorList[index] }));
   const chart = (data: readonly PlotPoint[], right: number) => (
@@ -52,17 +70,7 @@ export function EcgPlotPanel({ ecgStatus, ECGPlotViewData, ECGPlotViewDataPython
   return (
     <Row>
       <Col {...chartColumn}>
-        <Space size={controlRowGap}>
-          <FilterSelect
-            storeFilter={state.Filter.ecgFilter}
-            options={ecgFilterOptions}
-            style={{ width: 160 }}
-            stopDisable={stopDisable}
-            handleSelectFilter={(value) => value === baselineFilter && setDialogOpen(true)}
-            handleChangeFilter={(value) => store.dispatch({ type: 'UPDATEECGFILTER', ecgFilter: value })}
-          />
-          <PythonScriptAddressInput stopDisable={stopDisable} type="ECG" />
-        </Space>
+        <EcgControls state={state} stopDisable={stopDisable} />
         {chart(ECGPlotViewData, 25)}
         {state.PyScriptStatus.pyECGScriptAddress !== '' && chart(ECGPlotViewDataPython, 30)}
       </Col>
@@ -72,7 +80,6 @@ export function EcgPlotPanel({ ecgStatus, ECGPlotViewData, ECGPlotViewDataPython
           <div key={label}>{`${label} ${ecgStatus.charAt(index)}`}</div>
         ))}
       </Col>
-      <EcgBaselineFilterDialog open={dialogOpen} onClose={() => setDialogOpen(false)} />
     </Row>
   );
 }

@@ -1,4 +1,5 @@
 // The PPG panel's controls: the PPG/HRM mode switch and the row of stream and display settings.
+import { memo } from 'react';
 import { Checkbox, Space, Switch, Tooltip } from 'antd';
 import { useStore } from 'react-redux';
 import { averageSmoothNumberOptions } from '../common/constants/options';
@@ -56,7 +57,8 @@ export interface PpgControlsProps {
   handleStop: () => void;
 }
 
-export function PpgControls({ state, stopDisable, handleStop }: PpgControlsProps) {
+/** Drawn again only when the store or the run changes, not with every poll's buffers. */
+export const PpgControls = memo(function PpgControls({ state, stopDisable, handleStop }: PpgControlsProps) {
   const store = useStore() as AppStore;
   const alone = ppgAlone(state);
   return (
@@ -93,4 +95,4 @@ export function PpgControls({ state, stopDisable, handleStop }: PpgControlsProps
       )}
     </Space>
   );
-}
+});

@@ -1,6 +1,6 @@
 // The PPG panel's right column: lines to show, reference pressures, the signal/scale readout and
 // the SpO2 readout with its reference entry.
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { Checkbox } from 'antd';
 import { useStore } from 'react-redux';
 import type { PlotPoint } from '../client/replies';
@@ -35,7 +35,8 @@ export interface PpgSideColumnProps {
   PPGPlotViewDataSpo2: readonly PlotPoint[];
 }
 
-export function PpgSideColumn({ state, stopDisable, PPGPlotViewDataSpo2 }: PpgSideColumnProps) {
+/** Drawn again only when the store, the run or the SpO2 buffer changes, not with every chart buffer. */
+export const PpgSideColumn = memo(function PpgSideColumn({ state, stopDisable, PPGPlotViewDataSpo2 }: PpgSideColumnProps) {
   const store = useStore() as AppStore;
   const spo2 = latestSpo2(PPGPlotViewDataSpo2);
   return (
@@ -93,4 +94,4 @@ export function PpgSideColumn({ state, stopDisable, PPGPlotViewDataSpo2 }: PpgSi
       </div>
     </div>
   );
-}
+});

@@ -24,7 +24,11 @@ export function withStandin(): PanelTestKit {
     standin = await startStandin();
     targetApi.basePath = standin.url;
   }, 30_000);
-  afterAll(() => standin?.close());
+  afterAll(async () => {
+    // The client's kept-alive connections would otherwise hold the closing server open.
+    standin?.server.server.closeAllConnections();
+    await standin?.close();
+  });
   beforeEach(() => {
     standin?.server.standin.faults.clear();
     standin?.server.standin.requestLog.clear();
