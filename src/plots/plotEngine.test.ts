@@ -1,7 +1,7 @@
 // Run control of the plot view over the real dynamic poll timer and a fake clock.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UnknownAction } from 'redux';
-import { onNotice, type Notice } from '../platform/notices';
+import { notices, onNotice, type Notice } from '../platform/notices';
 import { chooseTypes, engineUnderTest } from './engineUnderTest';
 import { block, deferred, type FakeHandler } from './fakePlotApi';
 import { createExportControl } from './exportControl';
@@ -255,8 +255,9 @@ describe('the export switches', () => {
     return { startExportDisable, stopExportDisable };
   };
 
-  it('Start Export and a successful Stop Export swap the two buttons; the message stays 4 seconds', async () => {
+  it('Start Export and a successful Stop Export swap the two buttons; the message stays 4 seconds, 70 pixels down', async () => {
     const setup = exporting({ stopExportData: () => 'Exported to /tmp/run1' });
+    const setTop = vi.spyOn(notices, 'setTop');
     setup.engine.startStreaming();
     await elapse(0);
     setup.exports.handleStartExport();
@@ -265,6 +266,9 @@ describe('the export switches', () => {
     await elapse(0);
     expect(exportFlags(setup)).toEqual({ startExportDisable: false, stopExportDisable: true });
     expect(shown).toEqual([{ kind: 'success', text: 'Exported to /tmp/run1', seconds: 4 }]);
+    // Every later notice of the window sits 70 pixels from the top.
+    expect(setTop).toHaveBeenCalledWith(70);
+    setTop.mockRestore();
     const [request] = setup.bodies('stopExportData') as Record<string, unknown>[];
     expect(Object.keys(request)).toHaveLength(22);
     expect(request).toMatchObject({ sampleRate: 1, deviceType: ['ppg'], ppgSlotList: ['slotA-Channel1'], sillicon: '3730' });

@@ -108,8 +108,8 @@ describe('the scale request', () => {
   it('goes out at every tenth tick of a run, counted afresh after Pause and Start', async () => {
     const actions = [...chooseTypes(['ppg']), { type: 'UPDATEPPGSCALEENABLE', scaleEnable: true }];
     const run = await runningEngine(actions, (tick) => ({ ppg: part(2, tick * 10) }), { ppgFullScale: () => [{ slotName: 'slotA-Channel1', scale: 42 }] });
-    await run.ticks(25);
-    expect(run.bodies('ppgFullScale').map((body) => (body as { data: { ts: number } }).data.ts)).toEqual([100, 200]);
+    await run.ticks(35);
+    expect(run.bodies('ppgFullScale').map((body) => (body as { data: { ts: number } }).data.ts)).toEqual([100, 200, 300]);
     const [first] = run.bodies('ppgFullScale') as { storeList: { slotName: string }[]; selectedSlotList: string[] }[];
     expect(first.storeList).toHaveLength(48);
     expect(first.storeList[5].slotName).toBe('slotB-Channel2');
@@ -121,9 +121,9 @@ describe('the scale request', () => {
     run.engine.startStreaming();
     await settle();
     await run.ticks(9);
-    expect(run.bodies('ppgFullScale')).toHaveLength(2);
-    await run.ticks(1);
     expect(run.bodies('ppgFullScale')).toHaveLength(3);
+    await run.ticks(1);
+    expect(run.bodies('ppgFullScale')).toHaveLength(4);
   });
 });
 
