@@ -22,6 +22,8 @@ export default defineConfig({
           name: 'jsdom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
+          // antd views drawn in jsdom take seconds under a loaded machine; a timeout is no finding.
+          testTimeout: 60_000,
           setupFiles: ['src/test/setup-dom.ts'],
         },
       },

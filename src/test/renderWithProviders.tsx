@@ -3,7 +3,7 @@
 // in-process stand-in that view tests talk to.
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { configure, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { App as AntApp, ConfigProvider } from 'antd';
 import { Provider } from 'react-redux';
@@ -13,9 +13,6 @@ import { targetApi } from '../configuration/ppg/Utility/targetApi';
 import { onNotice, type Notice } from '../platform/notices';
 import { startStandin, type RunningStandin } from './standin';
 
-// A whole window redrawn after each of a chain of requests is slow in jsdom, slower still while
-// other test files run beside it; waits allow for that before they count as failed.
-configure({ asyncUtilTimeout: 5000 });
 
 export interface RenderOptions {
   store?: AppStore;

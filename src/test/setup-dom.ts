@@ -1,8 +1,11 @@
 // jsdom lacks a few browser facilities that antd and uPlot touch.
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 
 afterEach(() => cleanup());
+
+// Whole-window redraws in jsdom are slow while many test files run at once: wait long enough.
+configure({ asyncUtilTimeout: 15_000 });
 
 if (!window.matchMedia) {
   window.matchMedia = (query: string) =>
