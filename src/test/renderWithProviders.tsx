@@ -13,7 +13,6 @@ import { targetApi } from '../configuration/ppg/Utility/targetApi';
 import { onNotice, type Notice } from '../platform/notices';
 import { startStandin, type RunningStandin } from './standin';
 
-
 export interface RenderOptions {
   store?: AppStore;
   /** The path the router starts on; "/" when absent. */
