@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { ecgOdrOptions, ppgSampleRateOptions, biozSampleRateOptions, edaSampleRateOptions } from '../../src/common/constants/options';
 import { valuesOf } from '../domain/models';
 import { Bank } from '../registers/bank';
