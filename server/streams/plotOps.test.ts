@@ -70,6 +70,7 @@ describe('streaming through the routes', () => {
 
   it.each([
     ['an unknown start command', 'startPlot', { ...start, value: 'rm -rf /' }],
+    ['an inherited name as start command', 'startPlot', { ...start, value: '__proto__' }],
     ['an unknown stop command', 'stopPlot', { ...stop, args: 'app_stop; reboot' }],
     ['an unknown display filter', 'startPlot', { ...start, filterType: { ecg: 'na', ppg: 'ppg_magic', bioz: 'na' } }],
     ['a poll without its flags', 'startPlotReceive', { type: ['ppg'] }],

@@ -19,11 +19,12 @@ const displayFilters: Record<'ecg' | 'ppg' | 'bioz', readonly string[]> = {
   bioz: ['na'],
 };
 
-const startCommands: Record<string, { heartRateMode: boolean }> = {
-  'app_bringup 4': { heartRateMode: false },
-  'app_bringup 5': { heartRateMode: false },
-  'app_hrmstart': { heartRateMode: true },
-};
+/** The start commands, an enumeration: nothing else is accepted, nothing is ever run. */
+const startCommands = new Map([
+  ['app_bringup 4', { heartRateMode: false }],
+  ['app_bringup 5', { heartRateMode: false }],
+  ['app_hrmstart', { heartRateMode: true }],
+]);
 
 function record<K extends string>(names: readonly K[]): Spec<Record<K, string>> {
   return {
@@ -57,7 +58,7 @@ function stepPart(value: number, decimals: number, atMs: number, state: StandinS
 
 export const plotOps: Record<string, Handler> = {
   startPlot: withBody({ value: text, filterType: record(['ecg', 'ppg', 'bioz']), ppgSlotList: texts, sampleRate: anything }, (ctx, body) => {
-    const command = startCommands[body.value];
+    const command = startCommands.get(body.value);
     if (!command) throw invalid('unknown start command');
     for (const [type, names] of Object.entries(displayFilters)) {
       if (!names.includes(body.filterType[type as keyof typeof displayFilters])) throw invalid(`unknown ${type} display filter`);

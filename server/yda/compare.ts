@@ -32,7 +32,8 @@ interface Sides {
 function attributes(a: Entry, b: Entry, skip: readonly string[]): { updated: Sides; added: Sides; deleted: Sides } {
   const result = { updated: { one: {}, two: {} }, added: { one: {}, two: {} }, deleted: { one: {}, two: {} } } as { updated: Sides; added: Sides; deleted: Sides };
   for (const key of new Set([...Object.keys(a), ...Object.keys(b)])) {
-    if (skip.includes(key)) continue;
+    // "__proto__" is no attribute, and storing it would change the map's prototype instead.
+    if (skip.includes(key) || key === '__proto__') continue;
     const inA = key in a;
     const inB = key in b;
     if (inA && inB) {
