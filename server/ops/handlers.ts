@@ -1,5 +1,6 @@
 // Every operation the stand-in carries out, by name. Operations of the catalogue that are not
-// here answer 501 (the streaming, processing, export and register-description operations).
+// here answer 501 (those without a caller or a defined body: matlabTest, filterECG,
+// writePersonInit); uploadFile has a route of its own, for its multipart form.
 import { agcOps } from './agc';
 import { connectionOps } from './connection';
 import { ecgOps } from './ecg';
