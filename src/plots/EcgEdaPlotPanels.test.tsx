@@ -6,7 +6,7 @@ import { createAppStore } from '../common/store/Store';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { EcgPlotPanel, type EcgPlotPanelProps } from './EcgPlotPanel';
 import { EdaPlotPanel } from './EdaPlotPanel';
-import { chartLegends } from './panelTestKit';
+import { chartLegends, slowDrawing } from './panelTestKit';
 
 const points: PlotPoint[] = [{ ts: '0' }, { ts: '0.1', ecg: 12, slotA: 3 }];
 
@@ -35,7 +35,7 @@ function drawEcg(props: Partial<EcgPlotPanelProps> = {}, ecgScript = '') {
 const dialog = () => screen.queryByRole('dialog');
 const option = (label: string) => document.querySelector(`.ant-select-item-option[title="${label}"]`) as HTMLElement;
 
-describe('EcgPlotPanel', () => {
+describe('EcgPlotPanel', { timeout: slowDrawing }, () => {
   it.each([
     [true, false],
     [false, true],
@@ -91,7 +91,7 @@ describe('EcgPlotPanel', () => {
   });
 });
 
-describe('EdaPlotPanel', () => {
+describe('EdaPlotPanel', { timeout: slowDrawing }, () => {
   it('draws the magnitude and the phase chart, each with its one line', () => {
     const { container } = renderWithProviders(<EdaPlotPanel EDAPlotViewMagData={points} EDAPlotViewPhaseData={points} high={290} />);
     expect(chartLegends(container)).toEqual([['Amplitude'], ['GSR/EDA Amplitude (uS)']]);

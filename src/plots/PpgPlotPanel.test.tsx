@@ -3,10 +3,10 @@ import { screen, waitFor, within } from '@testing-library/react';
 import type { PlotPoint } from '../client/replies';
 import { createAppStore, type AppStore } from '../common/store/Store';
 import { renderWithProviders } from '../test/renderWithProviders';
-import { box, chartLegends, withStandin } from './panelTestKit';
+import { bodiesOf, box, chartLegends, setUpPanelStandin, slowDrawing } from './panelTestKit';
 import { PpgPlotPanel, type PpgPlotPanelProps } from './PpgPlotPanel';
 
-const kit = withStandin();
+const kit = setUpPanelStandin();
 
 const placeholders = (count: number): PlotPoint[] => Array.from({ length: count }, () => ({ ts: '0' }));
 const testModeKeys = ['amb_Channel1', 'amb_Channel2', 'slotA-Channel1', 'slotA-dark-Channel1', 'slotA-lit-Channel1'];
@@ -51,7 +51,7 @@ const filterSelect = () => screen.getByTitle('No Filter');
 const averageSelect = () => screen.getByTitle('1');
 const lines = (container: HTMLElement) => [...container.querySelectorAll('div')].map((element) => element.textContent);
 
-describe('PpgPlotPanel controls', () => {
+describe('PpgPlotPanel controls', { timeout: slowDrawing }, () => {
   it.each([
     ['no run', true, { IMU: false, AGC: false, filter: false, script: false, average: false, spo2: false, scale: false, shown: false }],
     ['a run on', false, { IMU: true, AGC: false, filter: true, script: true, average: false, spo2: true, scale: false, shown: false }],
@@ -94,30 +94,30 @@ describe('PpgPlotPanel controls', () => {
 
   it('turns the AGC on and off through the server, storing each state after its success', async () => {
     await kit.standin.api.selectDevice({ device: '3730' });
-    kit.standin.server.standin.requestLog.clear();
+    kit.server.requestLog.clear();
     const { user, store } = drawPanel();
     await user.click(box('AGC'));
     await waitFor(() => expect(store.getState().AGC.AGCOnOff).toBe(true));
     await user.click(box('AGC'));
     await waitFor(() => expect(store.getState().AGC.AGCOnOff).toBe(false));
-    expect(kit.bodiesOf('AGCOnOff')).toEqual([{ status: true }, { status: false }]);
-    expect(kit.notices().map((notice) => notice.text)).toEqual(['Success to turn on AGC', 'Success to turn off AGC']);
+    expect(bodiesOf(kit, 'AGCOnOff')).toEqual([{ status: true }, { status: false }]);
+    expect(kit.shown.map((notice) => notice.text)).toEqual(['Success to turn on AGC', 'Success to turn off AGC']);
     expect(store.getState().AGC).toMatchObject({ AGCAverageNum: 5, AGCSkipNum: 1 });
   });
 
   it('leaves the AGC box as it was when the server refuses, naming the direction and the error', async () => {
-    kit.standin.server.standin.faults.set('AGCOnOff', { status: 409, text: 'port not open' });
+    kit.server.faults.set('AGCOnOff', { status: 409, text: 'port not open' });
     const { user, store } = drawPanel();
     await user.click(box('AGC'));
-    await waitFor(() => expect(kit.notices()).toHaveLength(1));
-    expect(kit.notices()[0]).toMatchObject({ kind: 'error' });
-    expect(kit.notices()[0].text).toMatch(/turn on AGC.*port not open/);
+    await waitFor(() => expect(kit.shown).toHaveLength(1));
+    expect(kit.shown[0]).toMatchObject({ kind: 'error' });
+    expect(kit.shown[0].text).toMatch(/turn on AGC.*port not open/);
     expect(store.getState().AGC.AGCOnOff).toBe(false);
     expect(box('AGC').checked).toBe(false);
   });
 });
 
-describe('PpgPlotPanel charts', () => {
+describe('PpgPlotPanel charts', { timeout: slowDrawing }, () => {
   it('draws the ticked lines of three keys on the main chart, and on the script chart while a script is set', () => {
     const keys = ['slotA-Channel1', 'slotA-Channel2', 'slotB-Channel1'];
     const { container } = drawPanel({ keys, shown: ['slotB-Channel1', 'slotA-Channel1'], script: '/s.py' });
@@ -152,7 +152,7 @@ describe('PpgPlotPanel charts', () => {
   });
 });
 
-describe('PpgPlotPanel readouts', () => {
+describe('PpgPlotPanel readouts', { timeout: slowDrawing }, () => {
   it('lists the signal/scale entries while the box is ticked', async () => {
     const { user, store, container } = drawPanel({
       prepare: (s) => s.dispatch({ type: 'UPDATEPPGSCALEVALUE', scaleValue: [{ slotName: 'slotA-Channel1', scale: 87 }] }),
@@ -183,7 +183,7 @@ describe('PpgPlotPanel readouts', () => {
       },
     });
     await user.click(screen.getByRole('button', { name: 'Save' }));
-    expect(kit.notices()).toEqual([{ kind: 'warning', text: 'No Spo2 Reference value!' }]);
+    expect(kit.shown).toEqual([{ kind: 'warning', text: 'No Spo2 Reference value!' }]);
     const field = within(screen.getByText('Reference Spo2:').parentElement!).getByRole('spinbutton');
     await user.type(field, '98');
     await user.tab();

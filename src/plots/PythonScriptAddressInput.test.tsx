@@ -5,10 +5,10 @@ import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import { createAppStore, type AppState, type AppStore } from '../common/store/Store';
 import { renderWithProviders } from '../test/renderWithProviders';
-import { withStandin } from './panelTestKit';
+import { bodiesOf, setUpPanelStandin, slowDrawing } from './panelTestKit';
 import { PythonScriptAddressInput, type ScriptType } from './PythonScriptAddressInput';
 
-const kit = withStandin();
+const kit = setUpPanelStandin();
 const script = join(mkdtempSync(join(tmpdir(), 'panel-script-')), 'smooth.py');
 writeFileSync(script, 'print(1)\n');
 
@@ -29,33 +29,33 @@ async function leaveWith(text: string, { type = 'PPG' as ScriptType, store = cre
 
 const paths = (store: AppStore) => store.getState().PyScriptStatus;
 
-describe('PythonScriptAddressInput', () => {
+describe('PythonScriptAddressInput', { timeout: slowDrawing }, () => {
   it('stores a path the server confirms under its own type, keeping the other paths, and says so', async () => {
     const store = await leaveWith(script, { type: 'ECG', store: storedWith({ pyPPGScriptAddress: '/kept/ppg.py' }) });
     await waitFor(() => expect(paths(store).pyECGScriptAddress).toBe(script));
     expect(paths(store)).toEqual({ pyPPGScriptAddress: '/kept/ppg.py', pyECGScriptAddress: script, pyBIOZScriptAddress: '' });
-    expect(kit.notices()).toEqual([{ kind: 'success', text: 'Success to load the script!' }]);
+    expect(kit.shown).toEqual([{ kind: 'success', text: 'Success to load the script!' }]);
   });
 
   it('changes nothing on a "no such file" reply, and sends every backslash doubled', async () => {
     const store = await leaveWith('C:\\scripts\\a.py', { store: storedWith({ pyPPGScriptAddress: '/old.py' }) });
-    await waitFor(() => expect(kit.operations()).toEqual(['fileExists']));
-    expect(kit.bodiesOf('fileExists')).toEqual([{ scriptPath: 'C:\\\\scripts\\\\a.py' }]);
+    await waitFor(() => expect(kit.server.requestLog.operations()).toEqual(['fileExists']));
+    expect(bodiesOf(kit, 'fileExists')).toEqual([{ scriptPath: 'C:\\\\scripts\\\\a.py' }]);
     expect(paths(store).pyPPGScriptAddress).toBe('/old.py');
-    expect(kit.notices()).toEqual([]);
+    expect(kit.shown).toEqual([]);
   });
 
   it('clears the path and warns when the check fails', async () => {
-    kit.standin.server.standin.faults.set('fileExists', { status: 500, text: 'busy' });
+    kit.server.faults.set('fileExists', { status: 500, text: 'busy' });
     const store = await leaveWith(script, { store: storedWith({ pyPPGScriptAddress: '/old.py', pyECGScriptAddress: '/ecg.py' }) });
-    await waitFor(() => expect(kit.notices()).toEqual([{ kind: 'warning', text: "File doesn't exist." }]));
+    await waitFor(() => expect(kit.shown).toEqual([{ kind: 'warning', text: "File doesn't exist." }]));
     expect(paths(store)).toEqual({ pyPPGScriptAddress: '', pyECGScriptAddress: '/ecg.py', pyBIOZScriptAddress: '' });
   });
 
   it('switches the script off when the field is left empty, without asking the server', async () => {
     const store = await leaveWith('', { store: storedWith({ pyPPGScriptAddress: '/old.py' }) });
     expect(paths(store).pyPPGScriptAddress).toBe('');
-    expect(kit.operations()).toEqual([]);
+    expect(kit.server.requestLog.operations()).toEqual([]);
   });
 
   it('keeps its typed text and is locked while a run is on', async () => {

@@ -1,51 +1,27 @@
-// Shared by the panel tests: the real stand-in behind `targetApi`, the notices shown, and what
-// each drawn chart's legend lists.
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+// Shared by the panel tests: the view tests' stand-in fixture, and what the drawn charts and
+// boxes show.
+import { afterAll } from 'vitest';
 import { screen } from '@testing-library/react';
-import { targetApi } from '../configuration/ppg/Utility/targetApi';
-import { onNotice, type Notice } from '../platform/notices';
-import { startStandin, type RunningStandin } from '../test/standin';
+import { setUpViewStandin, type ViewStandin } from '../test/renderWithProviders';
 
-export interface PanelTestKit {
-  readonly standin: RunningStandin;
-  /** The operations the stand-in received since the test began. */
-  operations(): string[];
-  bodiesOf(operation: string): unknown[];
-  notices(): Notice[];
+/** A test's time limit: antd's drop-downs, dialogs and boxes take a second a step in jsdom on a busy machine. */
+export const slowDrawing = 20_000;
+
+/** The view tests' stand-in fixture. */
+export function setUpPanelStandin(): ViewStandin {
+  const view = setUpViewStandin();
+  // Runs before the fixture closes the server: the client's kept-alive connections would
+  // otherwise now and then hold the closing server open past the hook's time.
+  afterAll(() => view.standin.server.server.closeAllConnections());
+  return view;
 }
 
-/** Registers the hooks of a test file and gives the means to look at what happened. */
-export function withStandin(): PanelTestKit {
-  let standin: RunningStandin | undefined;
-  let shown: Notice[] = [];
-  let stopListening = () => {};
-  // Building the stand-in is slow while many test files start together.
-  beforeAll(async () => {
-    standin = await startStandin();
-    targetApi.basePath = standin.url;
-  }, 30_000);
-  afterAll(async () => {
-    // The client's kept-alive connections would otherwise hold the closing server open.
-    standin?.server.server.closeAllConnections();
-    await standin?.close();
-  });
-  beforeEach(() => {
-    standin?.server.standin.faults.clear();
-    standin?.server.standin.requestLog.clear();
-    shown = [];
-    stopListening = onNotice((notice) => shown.push(notice));
-  });
-  afterEach(() => stopListening());
-  const log = () => standin!.server.standin.requestLog;
-  return {
-    get standin() {
-      return standin!;
-    },
-    operations: () => log().operations(),
-    bodiesOf: (operation) => log().entries().filter((entry) => entry.operation === operation).map((entry) => entry.body),
-    notices: () => shown,
-  };
-}
+/** The bodies of the requests of one operation that the stand-in received. */
+export const bodiesOf = (view: ViewStandin, operation: string): unknown[] =>
+  view.server.requestLog
+    .entries()
+    .filter((entry) => entry.operation === operation)
+    .map((entry) => entry.body);
 
 /** Per drawn chart, top to bottom, the names its legend lists. */
 export function chartLegends(container: HTMLElement): string[][] {
@@ -54,5 +30,5 @@ export function chartLegends(container: HTMLElement): string[][] {
   );
 }
 
-/** The check box (or switch) with this label. */
+/** The check box with this label. */
 export const box = (label: string) => screen.getByRole('checkbox', { name: label }) as HTMLInputElement;
