@@ -21,8 +21,9 @@ const charts = [
 
 export function EdaPlotPanel(props: EdaPlotPanelProps) {
   return (
-    // The two charts stay side by side; a narrow window scrolls rather than stacking them.
-    <Row wrap={false} style={{ overflowX: 'auto' }}>
+    // Side by side where the window has room for both; a narrower one puts the second below,
+    // so that neither is cut off.
+    <Row>
       {charts.map((chart) => (
         <LinePlot
           key={chart.data}
