@@ -87,6 +87,16 @@ describe('PpgPlotPanel controls', { timeout: slowDrawing }, () => {
     expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('true');
   });
 
+  it.each([
+    ['the filter', 'No Filter', 'PPG 10_0.5 Filter', (store: AppStore) => store.getState().Filter.ppgFilter, 'ppg_low_high_10_0.5'],
+    ['the smoothing period', '1', '8', (store: AppStore) => store.getState().AverageSmoothNumber.number, 8],
+  ])('stores %s chosen from its drop-down', async (_name, shown, label, stored, expected) => {
+    const { user, store } = drawPanel({ script: '/s.py' });
+    await user.click(screen.getByTitle(shown));
+    await user.click(document.querySelector(`.ant-select-item-option[title="${label}"]`) as HTMLElement);
+    expect(stored(store)).toBe(expected);
+  });
+
   it('keeps the mode switch in heart-rate mode even beside other types', () => {
     drawPanel({ types: ['ppg', 'ecg'], prepare: (store) => store.dispatch({ type: 'UPDATESWITCHPPGHRM', value: 'hrm' }) });
     expect(screen.getByRole('switch')).toBeTruthy();
