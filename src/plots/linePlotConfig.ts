@@ -126,7 +126,7 @@ export function linePlotOptions(settings: LinePlotSettings): uPlot.Options {
       ...lines.map((line) => ({
         label: line.name,
         stroke: line.color ?? defaultLineColor,
-        width: 1.5,
+        width: 1,
         points: { show: false },
         paths: monotoneCubic,
         spanGaps: false,
