@@ -25,6 +25,7 @@ function line(text: string, color?: string): HTMLDivElement {
 /** `labelAt` gives the category label of a data index. */
 export function tooltipPlugin(labelAt: (index: number) => string): uPlot.Plugin {
   const box = document.createElement('div');
+  box.className = 'line-plot-tooltip';
   Object.assign(box.style, boxStyle);
   return {
     hooks: {
