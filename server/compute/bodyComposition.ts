@@ -7,6 +7,7 @@
 // total body water the usual 73 % hydration of lean tissue (Pace and Rathbun, 1945). Bone mass
 // as 6 % of FFM is a rough stand-in rule, not a published equation.
 import { invalid } from '../http/refusal';
+import type { BiaResult } from '../../src/client/replies';
 
 export interface Person {
   /** 1 for a woman, 0 otherwise: the client's encoding, the reverse of the equation's. */
@@ -25,19 +26,7 @@ export interface Impedance {
   readonly phase: number;
 }
 
-export interface BiaResult {
-  fm: number;
-  ffm: number;
-  bmi: number;
-  fat_percent: number;
-  slm: number;
-  bone_mass: number;
-  tbw: number;
-  tbw_percent: number;
-  protein: number;
-  ideal_weight: number;
-  bmr: number;
-}
+export type { BiaResult };
 
 // The ranges of the person form; outside them the equations are meaningless.
 const limits = { age: [1, 120], height: [90, 200], weight: [30, 150] } as const;

@@ -18,31 +18,10 @@
 // mapped onto the client's register records. An invalid file is refused with the place of the
 // fault (path and line), never with its content.
 import { LineCounter, parseDocument, type Document } from 'yaml';
+import type { YdaBitField, YdaOption, YdaRegister } from '../../src/client/replies';
 import { unprocessable } from '../http/refusal';
 
-export interface YdaOption {
-  Value: string[];
-  Description: string[];
-}
-
-export interface YdaBitField {
-  Name: string;
-  startBit: number;
-  endBit: number;
-  DefaultValue: string;
-  Description: string;
-  Documentation: string;
-  Options?: YdaOption[];
-}
-
-export interface YdaRegister {
-  Name: string;
-  Address: string;
-  Description: string;
-  GroupName: string;
-  GroupDescription: string;
-  BitField: YdaBitField[];
-}
+export type { YdaBitField, YdaOption, YdaRegister };
 
 export const maxRegisters = 10_000;
 

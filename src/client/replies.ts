@@ -78,8 +78,8 @@ export interface YdaOption {
 
 export interface YdaBitField {
   Name: string;
-  startBit: number | string;
-  endBit: number | string;
+  startBit: number;
+  endBit: number;
   DefaultValue: string;
   Description: string;
   Documentation: string;

@@ -1,5 +1,6 @@
 // The read-back and populate engine against the real stand-in, read through its request log.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ecgFieldNames } from '../../../common/constants/deviceFields';
 import { createAppStore, type AppStore } from '../../../common/store/Store';
 import { onNotice, type Notice } from '../../../platform/notices';
 import { startStandin, type RunningStandin } from '../../../test/standin';
@@ -53,21 +54,7 @@ const ppgReads = [
   'readLedCurrent',
   'populateDIMode',
 ];
-const ecgFields = [
-  'ecg_cga_gain',
-  'ecg_rld_out_sel',
-  'ecg_rld_sat_en',
-  'ecg_rld_sat_threshold',
-  'ecg_rld_en',
-  'ecg_odr_sel',
-  'ecg_aclo_en',
-  'ecg_aclo_mag',
-  'ecg_dclo_en',
-  'ecg_dclo_polarity_in',
-  'ecg_dclo_polarity_ip',
-  'ecg_dclo_threshold',
-  'ecg_dclo_mag',
-];
+const ecgFields = ecgFieldNames;
 const biozNames = ['bioz_sineamplitude', 'bioz_sine_offset', 'bioz_tia_rgain', 'bioz_tia_cgain', 'bioz_hanningen', 'bioz_dftnum'];
 const edaNames = [
   'bioz_sineamplitude',
