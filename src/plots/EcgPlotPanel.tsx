@@ -15,7 +15,7 @@ import { PythonScriptAddressInput } from './PythonScriptAddressInput';
 
 const baselineFilter = 'ecg_baseline_filter';
 
-export const ecgFilterOptions = [
+const ecgFilterOptions = [
   { value: 'na', label: 'No Filter' },
   { value: 'ecg_low_high_40_0.5', label: 'ECG 40_0.5 Filter' },
   { value: baselineFilter, label: 'ECG BaseLine Filter' },

@@ -12,13 +12,13 @@ import { FilterSelect } from './FilterSelect';
 import { controlRowGap } from './plotPanelLayout';
 import { PythonScriptAddressInput } from './PythonScriptAddressInput';
 
-export const ppgFilterOptions = [
+const ppgFilterOptions = [
   { value: 'na', label: 'No Filter' },
   { value: 'ppg_low_high_10_0.5', label: 'PPG 10_0.5 Filter' },
 ] as const;
 
 /** Switches the device's global AGC; the box follows the stored state, so a refusal leaves it as it was. */
-export async function handleAgcToggle(store: AppStore, on: boolean): Promise<void> {
+async function handleAgcToggle(store: AppStore, on: boolean): Promise<void> {
   const direction = on ? 'on' : 'off';
   try {
     await targetApi.AGCOnOff({ status: on });
@@ -31,7 +31,7 @@ export async function handleAgcToggle(store: AppStore, on: boolean): Promise<voi
 }
 
 /** The streams of IMU and heart-rate mode exist only when PPG is the one chosen type. */
-export const ppgAlone = (state: AppState) => state.DeviceAndType.dType.length === 1 && state.DeviceAndType.dType[0] === 'ppg';
+const ppgAlone = (state: AppState) => state.DeviceAndType.dType.length === 1 && state.DeviceAndType.dType[0] === 'ppg';
 
 export function PpgModeSwitch({ state, handleStop }: { state: AppState; handleStop: () => void }) {
   const store = useStore() as AppStore;

@@ -28,9 +28,9 @@ function storeScriptPath(store: AppStore, type: ScriptType, path: string): void 
 }
 
 /** The server reads the path as a string literal, so every typed backslash travels doubled. */
-export const doubledBackslashes = (text: string) => text.replaceAll('\\', '\\\\');
+const doubledBackslashes = (text: string) => text.replaceAll('\\', '\\\\');
 
-export async function checkScriptPath(store: AppStore, type: ScriptType, text: string): Promise<void> {
+async function checkScriptPath(store: AppStore, type: ScriptType, text: string): Promise<void> {
   // An emptied field switches the script off; the server would only say that no such file exists.
   if (text === '') {
     storeScriptPath(store, type, '');

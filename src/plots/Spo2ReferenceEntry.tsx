@@ -9,7 +9,7 @@ import { notices } from '../platform/notices';
 
 const shownValueCount = 5;
 
-export function saveSpo2Reference(store: AppStore, ts: string | number): void {
+function saveSpo2Reference(store: AppStore, ts: string | number): void {
   const value = store.getState().PPGSpo2RefValue.spo2RefValue;
   if (value === '' || value === '0') {
     notices.warning('No Spo2 Reference value!');
