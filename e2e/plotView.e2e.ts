@@ -20,10 +20,17 @@ const count = async (operation: string) => (await operations()).filter((name) =>
 const shot = async (page: Page, name: string) => {
   if (screenshots) await page.screenshot({ path: join(screenshots, `${name}.png`), fullPage: true });
 };
-/** The points the PPG panel's main chart holds, as its place in the view tells them. */
-const ppgPoints = async (page: Page) => {
-  const text = (await page.getByTestId('PpgPlotPanel').textContent()) ?? '';
-  return Number(/PPGPlotViewData: (\d+) points/.exec(text)?.[1]);
+/**
+ * The time stamp of the newest point of the PPG panel's main chart, as its tooltip shows it at
+ * the chart's right edge: 0 while the chart holds only its placeholder.
+ */
+const ppgNewestStamp = async (page: Page) => {
+  const chart = page.locator('.line-plot').filter({ hasText: 'slotA-Channel1' }).first();
+  const area = await chart.locator('.u-over').boundingBox();
+  if (!area) return Number.NaN;
+  await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+  await page.mouse.move(area.x + area.width - 1, area.y + area.height / 2);
+  return Number(await chart.locator('.line-plot-tooltip > div').first().textContent());
 };
 
 async function connectAndSelectPpg(page: Page) {
@@ -70,17 +77,17 @@ describe('the plot view', () => {
     const pause = page.getByRole('button', { name: 'Pause plot data' });
     const stop = page.getByRole('button', { name: 'Stop plot data' });
     await start.click();
-    await expect.poll(() => ppgPoints(page), { timeout: 10_000 }).toBeGreaterThan(1);
+    await expect.poll(() => ppgNewestStamp(page), { timeout: 10_000 }).toBeGreaterThan(0);
     await shot(page, 'plot-view-running');
 
     await pause.click();
     await expect.poll(() => start.isEnabled()).toBe(true);
-    const kept = await ppgPoints(page);
-    expect(kept).toBeGreaterThan(1);
+    const kept = await ppgNewestStamp(page);
+    expect(kept).toBeGreaterThan(0);
     await start.click();
-    await expect.poll(() => ppgPoints(page), { timeout: 10_000 }).toBeGreaterThan(kept);
+    await expect.poll(() => ppgNewestStamp(page), { timeout: 10_000 }).toBeGreaterThan(kept);
     await stop.click();
-    await expect.poll(() => ppgPoints(page)).toBe(1);
+    await expect.poll(() => ppgNewestStamp(page)).toBe(0);
     await expect.poll(() => start.isEnabled()).toBe(true);
     expect(await count('startPlot')).toBe(2);
     expect(await count('stopPlot')).toBe(2);

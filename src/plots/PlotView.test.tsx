@@ -1,6 +1,6 @@
-// The plot view over the real stand-in: guard, toolbar states, panel places, X-axis setting.
+// The plot view over the real stand-in: guard, toolbar states, panels, X-axis setting.
 import { describe, expect, it } from 'vitest';
-import { configure, screen, waitFor } from '@testing-library/react';
+import { configure, screen, waitFor, within } from '@testing-library/react';
 import type { UnknownAction } from 'redux';
 import { createAppStore } from '../common/store/Store';
 import { renderWithProviders, setUpViewStandin } from '../test/renderWithProviders';
@@ -43,16 +43,16 @@ describe('the plot view', { timeout: 30_000 }, () => {
     expect(container.textContent).toBe('');
   });
 
-  it('walks the toolbar through stopped, running, exporting and back, and streams into the panel places', async () => {
+  it('walks the toolbar through stopped, running, exporting and back, and streams to the panels', async () => {
     const store = await connectedStore(chooseTypes(['ppg', 'ecg']));
     const { user } = draw(store);
-    expect(screen.getByTestId('EcgPlotPanel')).toBeTruthy();
-    expect(screen.getByTestId('PpgPlotPanel')).toBeTruthy();
+    expect(screen.getByText('ECG Status:')).toBeTruthy();
+    expect(screen.getByText('PPG Show Lines:')).toBeTruthy();
     expect(enabledOf(toolbar)).toEqual([false, true, true, false, false, false]);
 
     await user.click(button('Start/Resume plot data'));
     expect(enabledOf(toolbar)).toEqual([true, true, false, true, true, true]);
-    await waitFor(() => expect(screen.getByTestId('PpgPlotPanel').textContent).not.toContain('PPGPlotViewData: 1 points'));
+    await waitFor(() => expect(view.server.requestLog.operations()).toContain('startPlotReceive'));
 
     await user.click(button('Start Export'));
     expect(enabledOf(toolbar)).toEqual([true, true, false, true, false, true]);
@@ -79,7 +79,7 @@ describe('the plot view', { timeout: 30_000 }, () => {
     const store = await connectedStore(chooseTypes(['ppg']));
     const { user, unmount } = draw(store);
     expect(screen.getByText('X-axis configuration')).toBeTruthy();
-    await user.click(screen.getByRole('combobox'));
+    await user.click(within(screen.getByRole('tabpanel')).getByRole('combobox'));
     await user.click(await screen.findByTitle('1500'));
     expect(store.getState().XAxisDotNumber.dotNumber).toBe(1500);
     expect(view.texts('success')).toEqual(['Set X-axis dots 1500 successfully!']);

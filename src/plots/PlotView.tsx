@@ -4,6 +4,7 @@ import { Fragment, type ComponentType } from 'react';
 import { Divider } from 'antd';
 import { Navigate } from 'react-router';
 import { useStoreRedraw } from '../common/store/useStoreRedraw';
+import { chartPanelComponents } from './chartPanelComponents';
 import { PanelPlace } from './PanelPlace';
 import { panelProps } from './panelProps';
 import { PlotToolbar } from './PlotToolbar';
@@ -18,12 +19,10 @@ const placeOf = (panel: PanelName): PanelComponent => {
   return Place;
 };
 
-// What draws each panel: a place that shows its buffers' point counts until the panel is drawn there.
+// What draws each panel; the BIOZ panel's place shows its buffers' point counts until it is drawn there.
 const panelComponents: Record<PanelName, PanelComponent> = {
-  EcgPlotPanel: placeOf('EcgPlotPanel'),
-  PpgPlotPanel: placeOf('PpgPlotPanel'),
+  ...chartPanelComponents,
   BiozPlotPanel: placeOf('BiozPlotPanel'),
-  EdaPlotPanel: placeOf('EdaPlotPanel'),
 };
 
 // The BIOZ measurement run, which Start starts on the BIOZ process page, comes with that page.
