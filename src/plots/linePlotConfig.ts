@@ -141,9 +141,3 @@ function axisSize(values: readonly string[] | null): number {
   const longest = values?.reduce((widest, value) => Math.max(widest, value.length), 0) ?? 0;
   return Math.max(40, Math.ceil(longest * 7.5) + 14);
 }
-
-/** What makes a new chart necessary: any change but the data. */
-export function chartIdentity(settings: Omit<LinePlotSettings, 'labelAt' | 'plugins'>): string {
-  const { width, height, margin, lines, plotMargin, tickDecimals } = settings;
-  return JSON.stringify([width, height, margin, lines, plotMargin, tickDecimals]);
-}
