@@ -44,7 +44,7 @@ describe('one-field setters', () => {
     const before = store.getState();
     let dispatches = 0;
     store.subscribe(() => (dispatches += 1));
-    const setter = utility.setterByName(name) as (...args: unknown[]) => unknown;
+    const setter = (utility as unknown as Record<string, (...args: unknown[]) => unknown>)[name];
     const value = { marker: name };
     const result = key === 'ECGStatus' ? setter(stale, value) : setter('C', stale, value);
     expect(dispatches).toBe(1);
@@ -86,9 +86,25 @@ describe('one-field setters', () => {
     ['dispatchLED5ACurrent', false],
     ['constructor', false],
     ['toString', false],
-    ['dispatchSampleRate', true],
+    ['dispatchChannel1DAC', true],
+    ['dispatchLED1DEnable', true],
+    ['dispatchSampleRate', false],
+    ['dispatchCH1Enable', false],
+    ['dispatchCGAGain', false],
+    ['cleanBIOZData', false],
   ])('the lookup by built name %s finds a setter: %s', (name, found) => {
     expect(typeof fresh().utility.setterByName(name) === 'function').toBe(found);
+  });
+
+  it('the lookup resolves exactly the 28 names the panel builds, each to its own setter', () => {
+    const { utility } = fresh();
+    const built = [
+      ...[1, 2, 3, 4].map((ch) => `dispatchChannel${ch}DAC`),
+      ...'LED1A LED2A LED3A LED4A LED1B LED2B LED3B LED4B LED1C LED1D LED2C LED2D'.split(' ').flatMap((led) => [`dispatch${led}Current`, `dispatch${led}Enable`]),
+    ];
+    const resolved = [...ppgNames, ...ecgNames, ...biozNames, ...edaNames].filter((name) => utility.setterByName(name) !== undefined);
+    expect(new Set(resolved)).toEqual(new Set(built));
+    for (const name of built) expect(utility.setterByName(name)).toBe((utility as unknown as Record<string, unknown>)[name]);
   });
 });
 

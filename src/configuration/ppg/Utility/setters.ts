@@ -166,8 +166,14 @@ export function createRecordSetters(target: AppStore): RecordSetters {
   } as RecordSetters;
 }
 
+// The 28 names the PPG panel builds: "dispatch" + channel + "DAC", "dispatch" + LED + "Current" or "Enable".
+const builtNames: ReadonlySet<string> = new Set([
+  ...channels.map((ch) => `dispatchChannel${ch}DAC`),
+  ...ppgLedNames.flatMap((led) => [`dispatch${led}Current`, `dispatch${led}Enable`]),
+]);
+
 /** Finds a setter by the name a panel builds ("dispatch" + "Channel2" + "DAC"); none for any other name. */
-export function setterByName(setters: RecordSetters, name: string): SlotSetter | LedEnableSetter | EcgSetter | undefined {
-  if (!/^dispatch/.test(name) || !Object.prototype.hasOwnProperty.call(setters, name)) return undefined;
-  return (setters as unknown as Record<string, SlotSetter>)[name];
+export function setterByName(setters: RecordSetters, name: string): SlotSetter | LedEnableSetter | undefined {
+  if (!builtNames.has(name)) return undefined;
+  return (setters as unknown as Record<string, SlotSetter | LedEnableSetter>)[name];
 }
