@@ -25,15 +25,3 @@ export type AppStore = ReturnType<typeof createAppStore>;
 
 export const store: AppStore = createAppStore();
 
-/**
- * Sends a slice's replacing action with every field copied from the current record and the
- * given ones changed: the way to change a list field with a list built aside.
- */
-export function dispatchReplacing<K extends SliceKey>(
-  target: AppStore,
-  key: K,
-  type: string,
-  changes: Partial<AppState[K]>,
-): void {
-  target.dispatch({ ...target.getState()[key], ...changes, type });
-}

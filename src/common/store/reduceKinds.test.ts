@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { answeringSlices } from './engine';
 import { sliceTable } from './slices';
-import { createAppStore, dispatchReplacing, type AppState, type SliceKey } from './Store';
+import { createAppStore, type AppState, type SliceKey } from './Store';
 
 type Row = Record<string, unknown>;
 const recordOf = (state: AppState, key: SliceKey) => state[key] as Row;
@@ -199,13 +199,12 @@ describe('the container', () => {
 
   it('changes a list by a new one built aside; the list that was current stays as it was', () => {
     const store = createAppStore();
-    dispatchReplacing(store, 'SlotCHStatus', 'UPDATESLOTCHSTATUS', {
+    store.dispatch({
+      type: 'UPDATESLOTCHSTATUS',
       slotCHList: ['slotA-Channel1', 'slotB-Channel1', 'slotB-Channel2', 'slotC-Channel1'],
     });
     const current = store.getState().SlotCHStatus.slotCHList;
-    dispatchReplacing(store, 'SlotCHStatus', 'UPDATESLOTCHSTATUS', {
-      slotCHList: current.filter((key) => !key.startsWith('slotB-')),
-    });
+    store.dispatch({ type: 'UPDATESLOTCHSTATUS', slotCHList: current.filter((key) => !key.startsWith('slotB-')) });
     expect(store.getState().SlotCHStatus.slotCHList).toEqual(['slotA-Channel1', 'slotC-Channel1']);
     expect(current).toEqual(['slotA-Channel1', 'slotB-Channel1', 'slotB-Channel2', 'slotC-Channel1']);
   });
