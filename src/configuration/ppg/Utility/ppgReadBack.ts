@@ -66,7 +66,9 @@ export function createPpgReadBack({ store, api, setters, oneShot, tables }: Engi
     const slot = { slot: letter, sim: true };
     const withModel = () => ({ ...slot, sillicon: model() });
     const leds = tables.LEDList.get(model());
+    // Step 4 fixes the enabled-channel count and the model's channels for steps 5 and 6.
     let enabledCount = 0;
+    let channels: readonly ChannelDispatch[] = [];
 
     const value = (setter: (l: string, r: object, v: unknown) => void) => (reply: unknown) => setter(letter, record, reply);
     return [
@@ -79,7 +81,7 @@ export function createPpgReadBack({ store, api, setters, oneShot, tables }: Engi
         send: () => api.readCHEnable(slot),
         handle(reply) {
           const enabled = asList(reply);
-          const channels = channelsOf();
+          channels = channelsOf();
           enabledCount = enabled.length;
           if (enabledCount === 0) return;
           for (const channel of channels) {
@@ -95,7 +97,6 @@ export function createPpgReadBack({ store, api, setters, oneShot, tables }: Engi
         send: () => api.readTIAGain(slot),
         handle(reply) {
           const gains = asList(reply) as ChannelOptionValue[];
-          const channels = channelsOf();
           if (enabledCount === 0) return;
           for (const channel of channels) {
             let gain: unknown = defaultTiaGain;
@@ -116,7 +117,7 @@ export function createPpgReadBack({ store, api, setters, oneShot, tables }: Engi
         send: () => api.readDACLEDDC(withModel()),
         handle(reply) {
           const dacs = asList(reply) as ChannelOptionValue[];
-          for (const channel of channelsOf()) {
+          for (const channel of channels) {
             for (let index = 0; index < enabledCount; index += 1) {
               const dacEntry = entryAt(dacs, index);
               if (dacEntry.channelName === channel.name) channel.dispatchDACFunction(letter, record, dacEntry.optionValue);

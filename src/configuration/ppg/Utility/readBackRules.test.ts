@@ -87,6 +87,19 @@ describe('PPG slot enable', () => {
     expect([slotA().slot_tia_gain_ch1, slotA().slot_tia_gain_ch2]).toEqual([25, 200]);
   });
 
+  it('the TIA and DAC steps keep the channels that the channel step found, even when the model changes meanwhile', async () => {
+    store.dispatch({ type: 'UPDATESLOTACH3TIA', slot_tia_gain_ch3: 7 });
+    const utility = engine('2620', {
+      readTIAGain: () => {
+        store.dispatch({ type: 'UPDATEDEVICEANDTYPE', device: '3730', dType: ['ppg'], process: [] });
+        return [{ channelName: 'Channel1', optionValue: 25 }];
+      },
+    });
+    await enableA(utility);
+    expect([slotA().slot_tia_gain_ch1, slotA().slot_tia_gain_ch2, slotA().slot_tia_gain_ch3]).toEqual([25, 200, 7]);
+    expect(warnings).toEqual([]);
+  });
+
   it('a DAC reply shorter than the enabled channels fails and ends the chain', async () => {
     await enableA(engine('2620', { readDACLEDDC: [] }));
     expect(warnings).toEqual(['Fail to read dac_led_dc']);
