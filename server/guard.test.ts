@@ -118,10 +118,13 @@ describe('mounted in another server', () => {
     await host.close();
   });
 
-  it('mounts in a server that folds doubled slashes itself', async () => {
-    const host = Fastify({ ignoreDuplicateSlashes: true });
+  it.each([
+    ['a router option', { routerOptions: { ignoreDuplicateSlashes: true } }],
+    ['a top-level option', { ignoreDuplicateSlashes: true }],
+  ])('mounts in a server that folds doubled slashes itself, by %s', async (_form, options) => {
+    const host = Fastify(options);
     await host.register(standinRoutes);
-    expect((await host.inject({ method: 'GET', url: '//target/list' })).statusCode).toBe(200);
+    for (const url of ['//target/list', '/target/list']) expect((await host.inject({ method: 'GET', url })).statusCode, url).toBe(200);
     await host.close();
   });
 

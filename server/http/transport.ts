@@ -11,6 +11,17 @@ export function sendJson(reply: FastifyReply, value: unknown): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(JSON.stringify(value));
 }
 
+/**
+ * The paths of a "/target/..." route. A base address ending in "/" makes the client ask for
+ * "//target/...": both are served, unless the host server already folds doubled slashes (as a
+ * router option or, in older form, a top-level option), where a second path would clash.
+ */
+export function targetPaths(app: FastifyInstance, path: string): string[] {
+  const config = app.initialConfig;
+  const folds = config.routerOptions?.ignoreDuplicateSlashes ?? config.ignoreDuplicateSlashes;
+  return folds ? [path] : [path, `/${path}`];
+}
+
 export function sendText(reply: FastifyReply, status: number, text: string): FastifyReply {
   return reply.code(status).type('text/plain; charset=utf-8').send(text);
 }

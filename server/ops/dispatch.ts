@@ -2,7 +2,7 @@
 // the request, applies an injected fault, runs the handler and answers in JSON.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Refusal } from '../http/refusal';
-import { bodyLimit, sendJson, sendText } from '../http/transport';
+import { bodyLimit, sendJson, sendText, targetPaths } from '../http/transport';
 import type { FaultInjector } from '../testing/faults';
 import type { RequestLog } from '../testing/requestLog';
 import { operations } from './catalogue';
@@ -53,10 +53,7 @@ async function answer(deps: DispatchDeps, request: FastifyRequest<{ Params: { op
 }
 
 export function registerTargetRoute(app: FastifyInstance, deps: DispatchDeps): void {
-  // A base address ending in "/" makes the client ask for "//target/...": both are the same route
-  // (unless the host server already folds doubled slashes itself).
-  const urls = app.initialConfig.ignoreDuplicateSlashes ? ['/target/:operation'] : ['/target/:operation', '//target/:operation'];
-  for (const url of urls) {
+  for (const url of targetPaths(app, '/target/:operation')) {
     app.route<{ Params: { operation: string } }>({
       method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       url,

@@ -9,7 +9,7 @@ import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { stamp } from '../files/exportFolder';
-import { sendJson, sendText } from '../http/transport';
+import { sendJson, sendText, targetPaths } from '../http/transport';
 import type { Standin } from '../standin';
 import { runtimeOf } from '../streams/runtime';
 import { followsNamingRule, uploadExtension } from './naming';
@@ -72,9 +72,7 @@ export const uploadRoutes: FastifyPluginAsync<UploadRouteOptions> = async (app, 
     return sendJson(reply, { message: `Uploaded ${stored.map((file) => file.name).join(', ')}`, cnibp_aux_id: last.id });
   };
 
-  // As for every operation, "//target/" too, unless the host server folds doubled slashes itself.
-  const urls = app.initialConfig.ignoreDuplicateSlashes ? ['/target/uploadFile'] : ['/target/uploadFile', '//target/uploadFile'];
-  for (const url of urls) app.post(url, handler);
+  for (const url of targetPaths(app, '/target/uploadFile')) app.post(url, handler);
 };
 
 /** Lets the loopback guard pass multipart bodies to the upload route only. */
