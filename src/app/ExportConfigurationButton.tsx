@@ -1,5 +1,5 @@
 // The sidebar's Export button: the measurement server writes the current configuration to a file.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modal } from 'antd';
 import { ExportOutlined } from '@ant-design/icons';
 import { failureText } from '../configuration/ppg/Utility/failures';
@@ -13,8 +13,12 @@ export function ExportConfigurationButton() {
   const { store, engine } = useEngine();
   const [open, setOpen] = useState(false);
   const [busy, setBusy] = useState(false);
+  // Cancel detaches the running export from the dialog: its notice still follows, but its end no
+  // longer closes a dialog opened again meanwhile, nor stops that dialog's own busy indicator.
+  const attachedRef = useRef(0);
 
   const runExport = async () => {
+    const mine = ++attachedRef.current;
     setBusy(true);
     const state = store.getState();
     try {
@@ -28,6 +32,7 @@ export function ExportConfigurationButton() {
     } catch (failure) {
       notices.warning(`Fail to export configuration file: ${failureText(failure)}`);
     }
+    if (attachedRef.current !== mine) return;
     setBusy(false);
     setOpen(false);
   };
@@ -45,10 +50,11 @@ export function ExportConfigurationButton() {
         title="Export"
         open={open}
         okText="Yes"
-        maskClosable={false}
+        mask={{ closable: false }}
         okButtonProps={{ loading: busy }}
         onOk={() => void runExport()}
         onCancel={() => {
+          attachedRef.current += 1;
           setOpen(false);
           setBusy(false);
         }}

@@ -56,7 +56,7 @@ export function LoadConfigurationButton() {
         title="Load Configuration"
         open={open}
         okText={okCaption}
-        maskClosable={false}
+        mask={{ closable: false }}
         okButtonProps={{ loading: busy, disabled: chainRunning && !busy }}
         onOk={() => void runLoad()}
         onCancel={() => {

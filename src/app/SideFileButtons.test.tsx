@@ -100,12 +100,40 @@ describe('the Export button', { timeout: 30_000 }, () => {
     expect(okButton('Yes').className).not.toContain('ant-btn-loading');
   });
 
+  it('after Cancel leaves a dialog opened again alone when the cancelled export ends', async () => {
+    standin.server.standin.faults.set('exportCfg', { delayMs: 1000, times: 1 });
+    const { user } = renderWithProviders(<ExportConfigurationButton />, { store: selectedStore() });
+    await user.click(screen.getByRole('button', { name: /Export cfg File/ }));
+    await user.click(okButton('Yes'));
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: /Cancel/ }));
+    await user.click(screen.getByRole('button', { name: /Export cfg File/ }));
+    await waitFor(() => expect(shown).toHaveLength(1));
+    expect(shown[0]).toMatchObject({ kind: 'success', seconds: 6 });
+    expect(screen.getByRole('dialog').className).not.toContain('leave');
+    expect(okButton('Yes').className).not.toContain('ant-btn-loading');
+  });
+
   it('warns with the server text when the export fails', async () => {
     standin.server.standin.faults.set('exportCfg', { status: 500, text: 'disk full' });
     const { user } = renderWithProviders(<ExportConfigurationButton />, { store: selectedStore() });
     await user.click(screen.getByRole('button', { name: /Export cfg File/ }));
     await user.click(okButton('Yes'));
     await waitFor(() => expect(shown).toEqual([{ kind: 'warning', text: 'Fail to export configuration file: disk full' }]));
+  });
+});
+
+describe('the file dialogs', { timeout: 30_000 }, () => {
+  it.each([
+    ['Load', <LoadConfigurationButton key="load" />, /Load cfg File/],
+    ['Export', <ExportConfigurationButton key="export" />, /Export cfg File/],
+  ])('%s stays open on a click outside it', async (_name, button, caption) => {
+    const { user } = renderWithProviders(button, { store: selectedStore() });
+    await user.click(screen.getByRole('button', { name: caption }));
+    const outside = document.querySelector('.ant-modal-wrap');
+    expect(outside).not.toBeNull();
+    await user.click(outside as Element);
+    expect(screen.getByRole('dialog').className).not.toContain('leave');
+    expect(operations()).toEqual([]);
   });
 });
 
