@@ -270,7 +270,11 @@ describe('the export switches', () => {
     expect(setTop).toHaveBeenCalledWith(70);
     setTop.mockRestore();
     const [request] = setup.bodies('stopExportData') as Record<string, unknown>[];
-    expect(Object.keys(request)).toHaveLength(22);
+    expect(Object.keys(request)).toEqual([
+      'ecgFilterType', 'spo2Enable', 'spo2RefList', 'imuEnable', 'testMode', 'sillicon', 'deviceType', 'ecgSlotList',
+      'ppgSlotList', 'biozSlotList', 'edaSlotList', 'process', 'UserInfo', 'CNIBPInfo', 'Reference', 'ProcessStart',
+      'Board', 'Version', 'notch', 'cutoff', 'unsharp', 'sampleRate',
+    ]);
     expect(request).toMatchObject({ sampleRate: 1, deviceType: ['ppg'], ppgSlotList: ['slotA-Channel1'], sillicon: '3730' });
   });
 

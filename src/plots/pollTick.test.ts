@@ -90,6 +90,12 @@ describe('one poll', () => {
     const withEcg = await runningEngine(chooseTypes(['ecg', 'ppg', 'eda']), frame);
     await withEcg.ticks(1);
     expect(withEcg.engine.getSnapshot().ecgStatus).toBe('00000011');
+    // Neither Clear Window nor Stop touches it.
+    withEcg.engine.handleClearWindow();
+    withEcg.engine.handleStop();
+    await settle();
+    expect(withEcg.engine.getSnapshot().runOn).toBe(false);
+    expect(withEcg.engine.getSnapshot().ecgStatus).toBe('00000011');
     const withoutEcg = await runningEngine(chooseTypes(['ppg', 'eda']), frame);
     await withoutEcg.ticks(1);
     expect(withoutEcg.engine.getSnapshot().ecgStatus).toBe('00000000');
@@ -101,6 +107,9 @@ describe('one poll', () => {
     run.store.dispatch({ type: 'UPDATEECGODR', ecg_odr: '250' });
     await run.ticks(1);
     expect(run.bodies('startPlotReceive').map((body) => (body as { sampleRate: number }).sampleRate)).toEqual([1, 250]);
+    expect(Object.keys(run.bodies('startPlotReceive')[0] as object)).toEqual([
+      'ecgFilterType', 'notch', 'cutoff', 'unsharp', 'sampleRate', 'imuEnable', 'spo2Enable', 'testMode', 'scriptPath', 'age', 'type', 'slotList', 'sillicon',
+    ]);
   });
 });
 
