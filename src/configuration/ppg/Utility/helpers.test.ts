@@ -38,6 +38,11 @@ describe('number-input helpers', () => {
     // The last rounding works on the decimal text: these would go down on the binary value.
     [1.005, 0, 0.001, 2, 1.01],
     [2.675, 0, 0.001, 2, 2.68],
+    [-2.5, 0, 1, 0, -2],
+    // Just below a half stays below, and large values stay numbers.
+    [0.49999999999999994, 0, 1, 0, 0],
+    [1e18, 0, 1, 3, 1e18],
+    [Number.NaN, 0, 1, 2, Number.NaN],
   ])('adjustInput(%s, %s, %s, %s) gives %s', (value, minimum, step, places, expected) => {
     expect(adjustInput(value, minimum, step, places)).toBe(expected);
   });

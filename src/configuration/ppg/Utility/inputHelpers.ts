@@ -18,18 +18,25 @@ export function avoidExcess(value: number, minimum: number, maximum: number): nu
   return result;
 }
 
+/** The nearest whole number, a half going up; exact, since x − ⌊x⌋ is (x + 0.5 is not always). */
+const halfUp = (x: number): number => {
+  const whole = Math.floor(x);
+  return x - whole >= 0.5 ? whole + 1 : whole;
+};
+
 /** Rounds half up on the shortest decimal text of the value, not on its binary approximation. */
 export function roundHalfUpDecimal(value: number, places: number): number {
   if (!Number.isFinite(value)) return value;
   const [digits, exponentText] = value.toExponential().split('e');
   // Shift the decimal point textually: 1.005 with 2 places becomes 100.5 exactly.
   const shifted = Number(`${digits}e${Number(exponentText) + places}`);
-  return Number(`${Math.floor(shifted + 0.5)}e${-places}`);
+  // A correctly rounded division gives the same number as the decimal text would.
+  return halfUp(shifted) / 10 ** places;
 }
 
 /** Moves the value to the nearest point of the grid minimum + k × step, then rounds to the given places. */
 export function adjustInput(value: number, minimum: number, step: number, places: number): number {
-  const k = Math.floor((value - minimum) / step + 0.5);
+  const k = halfUp((value - minimum) / step);
   return roundHalfUpDecimal(k * step + minimum, places);
 }
 
