@@ -34,8 +34,9 @@ function attributes(a: Entry, b: Entry, skip: readonly string[]): { updated: Sid
   for (const key of new Set([...Object.keys(a), ...Object.keys(b)])) {
     // "__proto__" is no attribute, and storing it would change the map's prototype instead.
     if (skip.includes(key) || key === '__proto__') continue;
-    const inA = key in a;
-    const inB = key in b;
+    // Own keys only: an attribute named like an object method ("toString") is still an attribute.
+    const inA = Object.hasOwn(a, key);
+    const inB = Object.hasOwn(b, key);
     if (inA && inB) {
       if (!same(a[key], b[key])) {
         result.updated.one[key] = a[key];

@@ -89,6 +89,12 @@ describe('compareYda', () => {
     ]);
   });
 
+  it('takes an attribute named like an object method as added on its side, not as updated', () => {
+    const result = compareYda([{ Name: 'r', toString: 'x', constructor: 'y' }], [{ Name: 'r' }]);
+    expect(result.updateYda1).toEqual([{ Name: 'r', updated: {}, added: { toString: 'x', constructor: 'y' }, deleted: {} }]);
+    expect(result.updateYda2).toEqual([{ Name: 'r', updated: {}, added: {}, deleted: { toString: 'x', constructor: 'y' } }]);
+  });
+
   it('finds the real differences between two models’ files', () => {
     const result = compareYda(sample('2620'), sample('3730'));
     expect(result.updateYda1.length).toBe(result.updateYda2.length);
