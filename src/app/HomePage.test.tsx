@@ -108,6 +108,17 @@ describe('device and type choice', () => {
     await waitFor(() => expect(typeSelect().disabled).toBe(true));
   });
 
+  it('a new connection clears a choice made before it', async () => {
+    const { user, store, container } = await homeWith('2620', ['PPG']);
+    act(() => {
+      store.dispatch({ type: 'UPDATEDEVICEANDTYPE', device: '3730', dType: [], process: [] });
+      store.dispatch({ type: 'UPDATECONNECT', connectionStatus: true });
+    });
+    expect(container.querySelector('.ant-select-selection-item[title="PPG"]')).toBeNull();
+    await user.click(selectButton());
+    expect(warnings()).toEqual(['Please select at least one type!']);
+  });
+
   it('is locked on the reported model while hardware is connected and flashed', () => {
     const store = createAppStore();
     store.dispatch({ type: 'UPDATEDEVICEANDTYPE', device: '2620', dType: [], process: [] });

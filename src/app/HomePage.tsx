@@ -27,6 +27,17 @@ export function HomePage() {
   const [typeSelectLocked, setTypeSelectLocked] = useState(false);
   const [busy, setBusy] = useState(false);
 
+  // A new connection stores the reported model with no types; a choice made before it no longer applies.
+  const connected = state.ConnectionStatus.connectionStatus;
+  const [wasConnected, setWasConnected] = useState(connected);
+  if (connected !== wasConnected) {
+    setWasConnected(connected);
+    if (connected) {
+      setTypeChoice([]);
+      setProcessChoice([]);
+    }
+  }
+
   const { device } = state.DeviceAndType;
   const storeTypeList = (typeList: TypeOption[]) => store.dispatch({ type: 'UPDATETYPELIST', typeList });
   const exclude = (given: string | string[], disabling: boolean) => {
