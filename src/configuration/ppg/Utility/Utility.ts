@@ -4,12 +4,32 @@ import type { TargetApi } from '../../../client/api';
 import { store, type AppStore } from '../../../common/store/Store';
 import { createChannelHelpers } from './channelHelpers';
 import { createDeviceTables } from './deviceTables';
+import { adjustInput, avoidExcess, notANumberAlarm, timeBitFill } from './inputHelpers';
+import { addArrayItemInNewArray, arrayOrJudge, removeArrayItemInNewArray, replaceArrayItemInNewArray, sleep } from './listHelpers';
 import { createOneShotSetters } from './oneShotSetters';
 import { createPopulate } from './populate';
 import { createPpgReadBack } from './ppgReadBack';
 import { createRecordSetters, setterByName } from './setters';
 import { createSlotReadBack } from './slotReadBack';
 import { targetApi } from './targetApi';
+import { dark2OffSite, ledOffSite, litOffSite, minPeriod } from './timing';
+
+// The helpers that depend on no store, so every engine shares them.
+const plainHelpers = {
+  notANumberAlarm,
+  avoidExcess,
+  adjustInput,
+  timeBitFill,
+  replaceArrayItemInNewArray,
+  removeArrayItemInNewArray,
+  addArrayItemInNewArray,
+  arrayOrJudge,
+  sleep,
+  ledOffSite,
+  litOffSite,
+  dark2OffSite,
+  minPeriod,
+};
 
 export function createUtility(target: AppStore, api: TargetApi) {
   const setters = createRecordSetters(target);
@@ -19,6 +39,7 @@ export function createUtility(target: AppStore, api: TargetApi) {
   const slots = { ...createPpgReadBack(context), ...createSlotReadBack(context) };
   return {
     targetApi: api,
+    ...plainHelpers,
     ...setters,
     ...oneShot,
     ...tables,

@@ -191,6 +191,20 @@ describe('device tables and channel helpers', () => {
     expect([utility.ppgGetPreCh(channel), utility.ppgGetLatterCh(channel)]).toEqual([before, after]);
   });
 
+  it('the engine offers the whole surface of the unit by name', () => {
+    const surface = `targetApi notANumberAlarm avoidExcess adjustInput timeBitFill replaceArrayItemInNewArray
+      removeArrayItemInNewArray addArrayItemInNewArray arrayOrJudge sleep ppgSlotStoreList ecgSlotStoreList
+      biozSlotStoreList edaSlotStoreList chList DIRegisters DIRegistersDispatch LEDList ledOffSite litOffSite
+      dark2OffSite minPeriod ppgCh2ChList ppgGetPreCh ppgGetLatterCh dispatchFlash2Hardware
+      dispatchConfigurationModification dispatchSlotCHStatus dispatchCNIBPRestTime dispatchECGSlotStatus
+      dispatchBIOZCalibrationResis dispatchBIOZSlotStatus dispatchEDASlotStatus dispatchSampleRate
+      dispatchACLOThresholdList cleanBIOZData handleDIPopulate ppgEnableSlot ppgDisableSlot ecgEnableSlot
+      ecgDisableSlot biozEnableSlot biozDisableSlot edaEnableSlot edaDisableSlot eachSlotPopulate ppgPopulateData
+      ecgPopulateData biozPopulateData edaPopulateData populateData handleResetClick`.split(/\s+/);
+    const { utility } = fresh();
+    expect(surface.filter((name) => !(name in utility))).toEqual([]);
+  });
+
   it('the one-shot setters replace their one field', () => {
     const { store, utility } = fresh();
     utility.dispatchCNIBPRestTime(5);
