@@ -25,6 +25,8 @@ store.dispatch({ type: 'UPDATEEDASLOTSTATUS', edaSlotList: ['slotA'] });
 
 const placeholders = (count: number): PlotPoint[] => Array.from({ length: count }, () => ({ ts: '0' }));
 const noPoints = placeholders(1);
+// The plot view hands its engine's Stop, which stays the same function for the view's life.
+const handleStop = () => {};
 let setBuffers: (next: Buffers) => void = () => {};
 let buffers: Buffers = { ppg: placeholders(48), ecg: placeholders(48), edaMag: placeholders(48), edaPhase: placeholders(48) };
 
@@ -46,7 +48,7 @@ function Panels() {
         high={280}
         stopDisable
         plotMargin={5000}
-        handleStop={() => {}}
+        handleStop={handleStop}
       />
       <EdaPlotPanel EDAPlotViewMagData={shown.edaMag} EDAPlotViewPhaseData={shown.edaPhase} high={250} />
     </>
