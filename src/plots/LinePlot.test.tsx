@@ -121,6 +121,17 @@ describe('LinePlot', () => {
     expect(chart.data[1]).toEqual(next.map((point) => point['slotA-Channel1']));
   });
 
+  it('draws a buffer that continues the last one, also after its lines changed, as drawn afresh', async () => {
+    const first = points(0, 40, wave);
+    const { redraw } = await draw({ data: first });
+    const continued = [...first.slice(30), ...points(40, 30, wave)];
+    await redraw({ data: continued });
+    expect(latest().data.slice(1)).toEqual([continued.map((p) => p['slotA-Channel1']), continued.map((p) => p['slotA-Channel2'])]);
+    const further = [...continued.slice(10), ...points(70, 5, wave)];
+    await redraw({ data: further, analyzeCondition: ['slotB-Channel1'] });
+    expect(latest().data.slice(1)).toEqual([further.map((p) => p['slotB-Channel1'])]);
+  });
+
   it('leaves a gap where a point lacks a line\'s key', async () => {
     const data = points(0, 5, wave);
     delete data[2]['slotA-Channel1'];

@@ -14,6 +14,7 @@ import {
   drawnLines,
   linePlotOptions,
   type ChartLine,
+  type DrawnColumns,
   type PlotMargins,
 } from './linePlotConfig';
 import { tooltipPlugin } from './linePlotTooltip';
@@ -73,7 +74,7 @@ export function LinePlot({
     xDataKey,
   });
   const holder = useRef<HTMLDivElement>(null);
-  const chart = useRef<{ plot: uPlot; lines: readonly ChartLine[] } | null>(null);
+  const chart = useRef<{ plot: uPlot; lines: readonly ChartLine[]; drawn: DrawnColumns } | null>(null);
   const points = useRef(data);
 
   // Declared first so that on a change of both, the new chart below is built from the new data.
@@ -81,7 +82,8 @@ export function LinePlot({
     points.current = data;
     const current = chart.current;
     if (!current) return;
-    current.plot.setData(chartColumns(data, current.lines));
+    current.drawn = { points: data, columns: chartColumns(data, current.lines, current.drawn) };
+    current.plot.setData(current.drawn.columns);
     // The x scale (point positions) stays put while the time stamps move on, and uPlot only
     // recomputes axis labels when a scale moves: ask for them, in the same redraw.
     current.plot.redraw(false, true);
@@ -92,8 +94,9 @@ export function LinePlot({
     if (!target) return;
     const labelAt = (index: number) => categoryLabel(points.current[index], shape.xDataKey);
     const options = linePlotOptions({ ...shape, labelAt, plugins: [tooltipPlugin(labelAt)] });
-    const plot = new uPlot(options, chartColumns(points.current, shape.lines), target);
-    chart.current = { plot, lines: shape.lines };
+    const drawn = { points: points.current, columns: chartColumns(points.current, shape.lines) };
+    const plot = new uPlot(options, drawn.columns, target);
+    chart.current = { plot, lines: shape.lines, drawn };
     return () => {
       plot.destroy();
       chart.current = null;

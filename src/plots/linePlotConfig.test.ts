@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type uPlot from 'uplot';
+import type { PlotPoint } from '../client/replies';
 import {
   chartColumns,
   defaultLineColor,
@@ -49,6 +50,27 @@ describe('chartColumns', () => {
       [null, null, null, 2],
     ]);
   });
+});
+
+describe('chartColumns after an earlier draw', () => {
+  const point = (ts: number): PlotPoint => ({ ts: String(ts), a: ts * 2, b: ts % 3 === 0 ? undefined : -ts });
+  const drawnBefore = Array.from({ length: 6 }, (_, i) => point(i));
+  const block = [point(6), point(7)];
+  const previous = { points: drawnBefore, columns: chartColumns(drawnBefore, lines.slice(0, 2)) };
+
+  it.each([
+    ['oldest points dropped, a block appended', [...drawnBefore.slice(2), ...block]],
+    ['a block appended to a buffer still filling', [...drawnBefore, ...block]],
+    ['the same buffer again', drawnBefore],
+    ['a buffer cleared to placeholders', [{ ts: '0' }, { ts: '0' }]],
+    ['a block that replaces the whole buffer', block],
+    ['a kept point replaced by an equal-looking new one', [...drawnBefore.slice(2, 4), point(4), drawnBefore[5], ...block]],
+    ['kept points out of order', [drawnBefore[3], drawnBefore[2], drawnBefore[4], drawnBefore[5]]],
+    ['an empty buffer', []],
+  ])('%s: the same columns as drawn afresh', (_case, next) => {
+    expect(chartColumns(next, lines.slice(0, 2), previous)).toEqual(chartColumns(next, lines.slice(0, 2)));
+  });
+
 });
 
 describe('linePlotOptions', () => {

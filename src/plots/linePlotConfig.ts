@@ -47,10 +47,41 @@ export function pointValue(point: PlotPoint, key: string): number | null {
   return null;
 }
 
-/** The columns uPlot draws: the point indices (the category positions), then one column per line. */
-export function chartColumns(points: readonly PlotPoint[], lines: readonly ChartLine[]): uPlot.AlignedData {
+/** What uPlot draws: the x positions, then one value column per line (null: a gap). */
+export type Columns = [number[], ...(number | null)[][]];
+
+/** The columns of a buffer as last drawn, for the same lines. */
+export interface DrawnColumns {
+  readonly points: readonly PlotPoint[];
+  readonly columns: Columns;
+}
+
+/**
+ * How many of the oldest points of `before` were dropped to begin `after`, when `after` holds
+ * all the rest of them, in order, before its new points; -1 when it does not continue `before`.
+ */
+function droppedFront(before: readonly PlotPoint[], after: readonly PlotPoint[]): number {
+  if (after.length === 0) return -1;
+  const dropped = before.indexOf(after[0]);
+  const kept = before.length - dropped;
+  if (dropped < 0 || kept > after.length) return -1;
+  for (let index = 1; index < kept; index += 1) if (after[index] !== before[dropped + index]) return -1;
+  return dropped;
+}
+
+const lineColumn = (points: readonly PlotPoint[], key: string): (number | null)[] => points.map((point) => pointValue(point, key));
+
+/**
+ * The columns uPlot draws: the point indices (the category positions), then one column per line.
+ * A buffer that continues the one drawn before (oldest points gone, a block appended) reuses the
+ * values read from the points it kept and reads only the new ones.
+ */
+export function chartColumns(points: readonly PlotPoint[], lines: readonly ChartLine[], previous?: DrawnColumns): Columns {
   const indices = points.map((_point, index) => index);
-  return [indices, ...lines.map((line) => points.map((point) => pointValue(point, line.key)))];
+  const dropped = previous ? droppedFront(previous.points, points) : -1;
+  if (!previous || dropped < 0) return [indices, ...lines.map((line) => lineColumn(points, line.key))];
+  const added = points.slice(previous.points.length - dropped);
+  return [indices, ...lines.map((line, index) => previous.columns[index + 1].slice(dropped).concat(lineColumn(added, line.key)))];
 }
 
 /** A point's x value as its category label. */
