@@ -222,6 +222,20 @@ describe('populate', () => {
     expect(store.getState().SlotAData.slot_ch1_enable).toBe(true);
   });
 
+  it('a refused PPG disable of slot C is reported with the server text, and slot D is still read', async () => {
+    await selectModel('2620');
+    await standin.api.writeSlotEnable({ slots: 'AB', sim: true, type: 'ppg' });
+    standin.server.standin.faults.set('writeOperationMode', { status: 409, text: 'mode refused', times: 1 });
+    log().clear();
+    await utility.populateData('2620', ['ppg']);
+    expect(texts('warning')).toEqual(['Fail to disable slot with error mode refused', 'Fail to populate data for C with error: slot disable']);
+    expect(texts('error')).toEqual(['Fail to read register data!']);
+    expect(texts('success')).toEqual([]);
+    const modeWrites = requests().filter(({ operation }) => operation === 'writeOperationMode').map(({ body }) => body.slot);
+    expect(modeWrites).toEqual(['C', 'D', 'E', 'F', 'G', 'H', 'I', 'J', 'K', 'L']);
+    expect([store.getState().SlotCData.slot_disabled, store.getState().SlotDData.slot_disabled]).toEqual([true, true]);
+  });
+
   it('a refused sample-rate read skips that type and goes on with the next', async () => {
     await selectModel('3730');
     standin.server.standin.faults.set('readSampleRate', { status: 500, text: 'rate broke', times: 1 });
@@ -282,6 +296,18 @@ describe('register reset', () => {
     expect(store.getState().AGC).toMatchObject({ AGCAverageNum: 5, AGCSkipNum: 1 });
     expect(texts('success')).toEqual(['Success to reset all registers!', 'Read PPG related register data successfully!']);
     expect(requests()[0]).toEqual({ operation: 'reset', body: { sim: true } });
+  });
+
+  it('accepted with no modality chosen: the success notice, the flags cleared, no read', async () => {
+    await selectModel('2620', []);
+    raiseFlags();
+    const loading: boolean[] = [];
+    utility.handleResetClick((flag) => loading.push(flag));
+    await untilSettled(loading);
+    expect(loading).toEqual([true, false]);
+    expect(flags()).toEqual({ agc: false, imu: false, load: false });
+    expect(shown).toEqual([{ kind: 'success', text: 'Success to reset all registers!' }]);
+    expect(log().operations()).toEqual(['reset']);
   });
 
   it('refused: warns, clears only the load flag and reads nothing', async () => {
