@@ -184,3 +184,41 @@ describe('DI timing refresh', () => {
     expect(warnings).toEqual(['socket closed']);
   });
 });
+
+describe('ECG slot enable', () => {
+  it('stores the rate before the ODR, fills the thresholds after the magnitude, and keeps a present letter once', async () => {
+    store.dispatch({ type: 'UPDATEECGSLOTSTATUS', ecgSlotList: ['A'] });
+    const utility = engine('2620', {
+      readECGData: (body: { name: string }) => ({ ecg_odr_sel: '1k', ecg_aclo_mag: '0 nA' })[body.name] ?? 'read',
+      readECGACLeadOffThreasholdData: '0.0',
+    });
+    const slotList = store.getState().ECGSlotStatus;
+    const rateAndOdr: [unknown, unknown][] = [];
+    const unsubscribe = store.subscribe(() => rateAndOdr.push([store.getState().SampleRate.ecg_sample_rate, store.getState().ECGStatus.ecg_odr]));
+    await utility.ecgEnableSlot({ slotName: 'A', storeName: store.getState().ECGStatus });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    unsubscribe();
+    const firstRate = rateAndOdr.findIndex(([rate]) => rate === '1k');
+    expect(rateAndOdr[firstRate][1]).not.toBe('1k');
+    expect(rateAndOdr[firstRate + 1]).toEqual(['1k', '1k']);
+    expect(Object.values(store.getState().ACLOThreshold)).toEqual(Array(8).fill('0.0'));
+    expect(store.getState().ECGStatus).toMatchObject({ ecg_disabled: false, ac_magnitude: '0 nA', aclo_threshold: '0.0' });
+    expect(store.getState().ECGSlotStatus).toBe(slotList);
+    expect(warnings).toEqual([]);
+  });
+});
+
+describe('slot disable', () => {
+  it.each([
+    ['ecgDisableSlot', 'ECGSlotStatus', 'UPDATEECGSLOTSTATUS', 'ecgSlotList', ['B'], 'A'],
+    ['biozDisableSlot', 'BIOZSlotStatus', 'UPDATEBIOZSLOTSTATUS', 'biozSlotList', ['slotA'], 'B'],
+    ['edaDisableSlot', 'EDASlotStatus', 'UPDATEEDASLOTSTATUS', 'edaSlotList', ['slotA'], 'B'],
+  ] as const)('%s of a slot not in the list still sends the list unchanged', async (operation, slice, type, field, list, letter) => {
+    const utility = engine('3730', {});
+    store.dispatch({ type, [field]: [...list] });
+    const before = store.getState()[slice];
+    await utility[operation]({ slotName: letter, storeName: {} });
+    expect(store.getState()[slice]).not.toBe(before);
+    expect(store.getState()[slice]).toEqual({ [field]: list });
+  });
+});
