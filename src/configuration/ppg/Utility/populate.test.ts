@@ -147,6 +147,7 @@ describe('populate', () => {
     await standin.api.writeSlotEnable({ slots: 'AB', sim: true, type: 'ppg' });
     if (device !== '1410') await standin.api.writeECGData({ value: 'A', name: 'ecg_timeslot_en', sim: true });
     log().clear();
+    const ecgBefore = store.getState().ECGStatus;
     await utility.populateData(device, types);
     await seen('readECGACLeadOffThreasholdData');
     const order = log().operations();
@@ -169,7 +170,10 @@ describe('populate', () => {
     expect(texts('warning')).toEqual([]);
     expect(store.getState().SlotBData.slot_disabled).toBe(false);
     expect(store.getState().SlotCData.slot_disabled).toBe(true);
-    if (device === '1410') expect(store.getState().ECGSlotStatus.ecgSlotList).toEqual(['A']);
+    if (device === '1410') {
+      expect(store.getState().ECGSlotStatus.ecgSlotList).toEqual(['A']);
+      expect(store.getState().ECGStatus).toBe(ecgBefore);
+    }
   });
 
   it('stores what the stand-in holds', async () => {
@@ -253,11 +257,17 @@ describe('populate', () => {
     expect(texts('warning')[0]).not.toBe('');
   });
 
-  it('in test mode a disabled slot A leaves only the ambient keys', async () => {
+  it.each([
+    [true, '', ['amb_Channel1', 'amb_Channel2']],
+    [false, '', []],
+    [false, 'AB', ['slotA-Channel1', 'slotB-Channel1']],
+  ])('test mode %s with slots "%s" enabled: the key list ends %j', async (testMode, slots, expected) => {
     await selectModel('2620');
-    store.dispatch({ type: 'UPDATETESTMODE', testModeStatus: true });
+    await standin.api.writeSlotEnable({ slots, sim: true, type: 'ppg' });
+    store.dispatch({ type: 'UPDATETESTMODE', testModeStatus: testMode });
+    store.dispatch({ type: 'UPDATESLOTCHSTATUS', slotCHList: ['slotC-Channel1'] });
     await utility.populateData('2620', ['ppg']);
-    expect(store.getState().SlotCHStatus.slotCHList).toEqual(['amb_Channel1', 'amb_Channel2']);
+    expect(store.getState().SlotCHStatus.slotCHList).toEqual(expected);
   });
 
   it('a type without populate, or a model without that modality, is skipped and the callbacks are told', async () => {
