@@ -164,12 +164,16 @@ describe('uploadFile', () => {
     expect(seen).toEqual([]);
   });
 
-  it('sends file1, file2, file3 and otherInfo as a multipart form in that order', async () => {
+  it.each([
+    [['two', 'three'], ['file1', 'file2', 'file3', 'otherInfo']],
+    [[], ['file1', 'otherInfo']],
+    [[null, 'three'], ['file1', 'file3', 'otherInfo']],
+  ] as [(string | null)[], string[]][])('uploadFile with the optional parts %j sends %j as a multipart form in that order', async ([file2, file3], expected) => {
     seen.length = 0;
-    await apiAnswering(200).uploadFile('one', 'info', 'two', 'three');
+    await apiAnswering(200).uploadFile('one', 'info', file2, file3);
     const { contentType, body } = seen[0];
     expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
     const names = [...body.matchAll(/name="([^"]+)"/g)].map((match) => match[1]);
-    expect(names).toEqual(['file1', 'file2', 'file3', 'otherInfo']);
+    expect(names).toEqual(expected);
   });
 });

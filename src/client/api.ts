@@ -165,13 +165,14 @@ export class TargetApi {
   getSillicon() { return this.call<string>('getSillicon', 'none'); }
   getBoard() { return this.call<string>('getBoard', 'none'); }
   stopPlot(body: { args: string; type: string[]; age: number }) { return this.call('stopPlot', 'body', body); }
-  uploadFile(file1: FormPart | null | undefined, otherInfo: FormPart | null | undefined, file2?: FormPart, file3?: FormPart): Reply<unknown> {
+  uploadFile(file1: FormPart | null | undefined, otherInfo: FormPart | null | undefined, file2?: FormPart | null, file3?: FormPart | null): Reply<unknown> {
     if (file1 === null || file1 === undefined) throw new Error('Required parameter file1 was null or undefined when calling uploadFile.');
     if (otherInfo === null || otherInfo === undefined) throw new Error('Required parameter otherInfo was null or undefined when calling uploadFile.');
     const request = this.request('uploadFile', 'none');
     request.formData = [['file1', file1]];
-    if (file2 !== undefined) request.formData.push(['file2', file2]);
-    if (file3 !== undefined) request.formData.push(['file3', file3]);
+    // A null optional part counts as not given, as for the required ones.
+    if (file2 !== null && file2 !== undefined) request.formData.push(['file2', file2]);
+    if (file3 !== null && file3 !== undefined) request.formData.push(['file3', file3]);
     request.formData.push(['otherInfo', otherInfo]);
     return this.send(request);
   }
