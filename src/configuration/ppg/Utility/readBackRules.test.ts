@@ -206,6 +206,23 @@ describe('ECG slot enable', () => {
     expect(store.getState().ECGSlotStatus).toBe(slotList);
     expect(warnings).toEqual([]);
   });
+
+  it('a threshold reply that cannot be stored warns like a refused read', async () => {
+    const utility = engine('2620', { readECGData: 'read', readECGACLeadOffThreasholdData: '0.5 nF' });
+    const refusing = createUtility(
+      {
+        ...store,
+        dispatch: (action) => {
+          if (action.type === 'UPDATEECGACLEADOFFTHRESHOLD') throw new Error('store refused');
+          return store.dispatch(action);
+        },
+      },
+      utility.targetApi,
+    );
+    await refusing.ecgEnableSlot({ slotName: 'A', storeName: store.getState().ECGStatus });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(warnings.at(-1)).toBe('Fail to read ACLeadOff Threashold data!');
+  });
 });
 
 describe('slot disable', () => {

@@ -73,11 +73,12 @@ export function createSlotReadBack({ store, api, setters, oneShot, tables }: Eng
           failedStep ??= `readECGData ${name}`;
         }
       }
-      // Nothing waits for the threshold: its reply may come while the caller reads on.
-      api.readECGACLeadOffThreasholdData({ sim: sim() }).then(
-        ({ body }) => setters.dispatchACLeadOffThreashold(storeName, body),
-        () => notices.warning('Fail to read ACLeadOff Threashold data!'),
-      );
+      // Nothing waits for the threshold: its reply may come while the caller reads on. A reply
+      // that cannot be stored fails the read like a refused one.
+      api
+        .readECGACLeadOffThreasholdData({ sim: sim() })
+        .then(({ body }) => setters.dispatchACLeadOffThreashold(storeName, body))
+        .catch(() => notices.warning('Fail to read ACLeadOff Threashold data!'));
       return failedStep === undefined ? {} : { failedStep };
     },
 
