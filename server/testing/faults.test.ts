@@ -2,7 +2,7 @@
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { buildStandinServer } from '../app';
-import { masked } from './requestLog';
+import { masked, maxLoggedValues, RequestLog } from './requestLog';
 import { standinHarness, testHost } from './harness';
 
 describe('fault injection', () => {
@@ -56,6 +56,20 @@ describe('request log', () => {
     expect(close.body).toBeUndefined();
     expect(exported.body).toEqual({ UserInfo: masked, sillicon: '2620' });
     expect(typeof select.time).toBe('number');
+  });
+
+  const deep = (levels: number) => JSON.parse(`${'['.repeat(levels)}${']'.repeat(levels)}`) as unknown;
+  it.each([
+    ['a body at the size limit', Array(maxLoggedValues - 1).fill(1), true],
+    ['a long list', Array(maxLoggedValues).fill(1), false],
+    ['a wide record', Object.fromEntries(Array.from({ length: 5000 }, (_, i) => [`k${i}`, i])), false],
+    ['a deeply nested list', deep(100_000), false],
+  ])('keeps %s only while it is small', (_name, body, kept) => {
+    const log = new RequestLog();
+    log.record('ppgSmoothProcess', body);
+    const [entry] = log.entries();
+    if (kept) expect(entry.body).toEqual(body);
+    else expect(entry.body).toBe(`[a body of more than ${maxLoggedValues} values, not kept]`);
   });
 });
 
