@@ -71,11 +71,14 @@ describe('bodies', () => {
       ['/target/reset', '"text"', 400],
       ['/target/reset', '{"__proto__":{"x":1}}', 400],
       ['/target/reset', `{"sim":true,"pad":"${'x'.repeat(9 * 1024 * 1024)}"}`, 413],
+      ['/target/compareYda', `{"yda1":[{"Name":"r","x":${'['.repeat(100_000)}${']'.repeat(100_000)}}],"yda2":[{"Name":"r"}]}`, 400],
+      // Nesting as deep as any request of the protocol, and then some, is fine.
+      ['/target/getRegistersFound', `{"text":"r","registers":[{"Name":"r","x":${'['.repeat(20)}${']'.repeat(20)}}]}`, 200],
     ];
     for (const [url, payload, status] of cases) {
       const reply = await send(url, json, payload);
       expect(reply.statusCode, payload?.slice(0, 30)).toBe(status);
-      expect(reply.headers['content-type']).toBe('text/plain; charset=utf-8');
+      expect(reply.headers['content-type'], payload?.slice(0, 30)).toBe(status === 200 ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8');
       expect(reply.body.length).toBeLessThan(100);
     }
     expect(await send('/target/selectDevice', {})).toMatchObject({ statusCode: 400, body: 'body must be a JSON object' });

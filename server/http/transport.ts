@@ -26,6 +26,21 @@ export function sendText(reply: FastifyReply, status: number, text: string): Fas
   return reply.code(status).type('text/plain; charset=utf-8').send(text);
 }
 
+/** No request of the protocol nests deeper than a few levels; far deeper ones are refused. */
+export const maxBodyDepth = 32;
+
+/** Whether a parsed body nests deeper than `limit` lists and records (checked without recursion). */
+function nestedDeeperThan(body: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[body, 0]];
+  while (pending.length > 0) {
+    const [value, depth] = pending.pop()!;
+    if (value === null || typeof value !== 'object') continue;
+    if (depth >= limit) return true;
+    for (const child of Array.isArray(value) ? value : Object.values(value)) pending.push([child, depth + 1]);
+  }
+  return false;
+}
+
 const fastifyTexts: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'request body too large',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'request body must be application/json',
@@ -39,7 +54,12 @@ export function installTransport(app: FastifyInstance): void {
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit }, (request, body, done) => {
     // The client sends the body-less operations without content; treat an empty JSON body alike.
     if (body === '') return done(null, undefined);
-    parseJson(request, body as string, (error, value) => (error ? done(new Refusal(400, 'request body is not valid JSON'), undefined) : done(null, value)));
+    parseJson(request, body as string, (error, value) => {
+      if (error) return done(new Refusal(400, 'request body is not valid JSON'), undefined);
+      // Deep nesting would only exhaust the stack of whatever walks the body later.
+      if (nestedDeeperThan(value, maxBodyDepth)) return done(new Refusal(400, 'request body is nested too deeply'), undefined);
+      return done(null, value);
+    });
   });
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
