@@ -26,10 +26,11 @@ const pick = (body: Record<string, unknown>, names: readonly string[]) => Object
 const json = (value: unknown) => `${JSON.stringify(value, null, 2)}\n`;
 
 function finish(runtime: Runtime, recorder: ExportRecorder, meta: Record<string, unknown>): string {
+  // The recording ends here even when its last file cannot be written, or it could never end.
+  runtime.recorder = undefined;
   const recording = { endedAt: new Date(runtime.clock()).toISOString(), files: [...recorder.fileNames], truncated: recorder.truncated };
   recorder.close();
   recorder.writeFile('meta.json', json({ ...meta, recording }));
-  runtime.recorder = undefined;
   return `Exported ${recorder.fileNames.length} files to ${basename(recorder.folder)}`;
 }
 
@@ -37,7 +38,13 @@ function finish(runtime: Runtime, recorder: ExportRecorder, meta: Record<string,
 export function endRecording(runtime: Runtime, reason: string): void {
   const recorder = runtime.recorder;
   if (!recorder) return;
-  finish(runtime, recorder, { endedBy: reason, note: 'ended before Stop Export; no request metadata' });
+  try {
+    finish(runtime, recorder, { endedBy: reason, note: 'ended before Stop Export; no request metadata' });
+  } catch {
+    // Stop and close still succeed: the run has ended, only the export's last file is missing.
+    runtime.log(`data export ${basename(recorder.folder)} ended by ${reason}; its metadata could not be written`);
+    return;
+  }
   runtime.log(`data export ${basename(recorder.folder)} ended by ${reason}; the recorded data are kept`);
 }
 

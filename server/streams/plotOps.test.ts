@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -215,6 +215,24 @@ describe('data export through the routes', () => {
     expect(readdirSync(folder).sort()).toEqual(['meta.json', 'ppg.csv']);
     expect(readFileSync(join(folder, 'ppg.csv'), 'utf8').trim().split('\n')).toHaveLength(31);
     expect(JSON.parse(readFileSync(join(folder, 'meta.json'), 'utf8')).endedBy).toBe(operation === 'stopPlot' ? 'Stop' : 'close');
+  });
+
+  it.each([
+    ['Stop Export answers the failure', 'stopExportData', 500],
+    ['Stop still succeeds', 'stopPlot', 200],
+  ])('ends a recording whose folder went missing: %s, and the next export works', async (_name, operation, status) => {
+    await ok('startPlot', start);
+    await ok('startExportData');
+    await tick();
+    rmSync(join(h.exportDir, folders()[0]), { recursive: true });
+    await tick();
+    expect((await h.call(operation, operation === 'stopPlot' ? stop : exportRequest)).status).toBe(status);
+    expect((await h.call('stopExportData', exportRequest)).status).toBe(409);
+    await ok('startPlot', start);
+    await ok('startExportData');
+    await tick();
+    await ok('stopExportData', exportRequest);
+    expect(readdirSync(join(h.exportDir, folders()[0])).sort()).toEqual(['meta.json', 'ppg.csv']);
   });
 
   it('writes the BIOZ process results as one table', async () => {
