@@ -24,7 +24,8 @@ describe('the format', () => {
 
   it.each([
     ['0010 1\n', 'line 1: expected the header'],
-    ['', 'line 0: expected the header'],
+    ['', 'file is empty: expected the header'],
+    ['\n  \n', 'file is empty: expected the header'],
     ['# dcfg v1 model=2620\n0010\n', 'line 2: expected "<address> <value>"'],
     ['# dcfg v1 model=2620\n0010 1 2\n', 'line 2:'],
     ['# dcfg v1 model=2620\n\n10000 1\n', 'line 3:'],

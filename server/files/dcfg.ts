@@ -28,7 +28,10 @@ export function parseDcfg(text: string): DcfgFile {
   const lines = text.split('\n').map((line) => line.replace(/\r$/, ''));
   const headerIndex = lines.findIndex((line) => line.trim() !== '');
   const model = headerIndex < 0 ? undefined : header.exec(lines[headerIndex].trim())?.[1];
-  if (model === undefined) throw unprocessable(`line ${headerIndex + 1}: expected the header "# dcfg v1 model=<model>"`);
+  if (model === undefined) {
+    const place = headerIndex < 0 ? 'file is empty' : `line ${headerIndex + 1}`;
+    throw unprocessable(`${place}: expected the header "# dcfg v1 model=<model>"`);
+  }
   const writes: (RegisterWrite & { line: number })[] = [];
   lines.forEach((raw, index) => {
     const line = raw.replace(/#.*$/, '').trim();
