@@ -74,6 +74,14 @@ describe('plot session parts', () => {
       undefined,
       Object.fromEntries([['ecg', ['ecg']], ['ppg', ['slotA-Channel1']], ...['bioz_mag', 'bioz_phase', 'bioz_ci1', 'bioz_ci2', 'bioz_ci3', 'bioz_ci4', 'eda_mag', 'eda_phase'].map((p) => [p, ['slotA']])]),
     ],
+    [
+      'test mode, the PPG display filter and the IMU at once',
+      flags({ testMode: true, slotList: testKeys, imuEnable: true }),
+      { heartRateMode: false, ppgFilter: 'ppg_low_high_10_0.5' },
+      { ppg: testKeys, ppg_test: testKeys, ppg_filter: testKeys, ppg_imu_a: ['ax', 'ay', 'az'], ppg_imu_g: ['gx', 'gy', 'gz'] },
+    ],
+    ['heart-rate mode with SpO2', flags({ spo2Enable: true }), { heartRateMode: true, ppgFilter: 'na' }, { ppg_hrm: ['slotA-Channel1'], ppg_spo2: ['hrm', 'rate', 'spo2'] }],
+    ['keys of slots and channels the model lacks left out', flags({ slotList: ['slotA-Channel4', 'slotM-Channel1', 'slotA-Channel1'] }), undefined, { ppg: ['slotA-Channel4', 'slotA-Channel1'] }],
     ['no PPG keys', flags({ slotList: [] }), undefined, {}],
   ])('%s', (_name, pollFlags, run, expected) => {
     const h = harness();
