@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { ConfigProvider } from 'antd';
 import type { PlotPoint } from '../client/replies';
@@ -6,7 +6,11 @@ import { createAppStore } from '../common/store/Store';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { EcgPlotPanel, type EcgPlotPanelProps } from './EcgPlotPanel';
 import { EdaPlotPanel } from './EdaPlotPanel';
-import { chartLegends, slowDrawing } from './panelTestKit';
+import { chartLegends, fedPanel, slowDrawing } from './panelTestKit';
+import { charts, forgetCharts } from './recordedCharts';
+
+vi.mock('uplot', async (original) => (await import('./recordedCharts')).recordingUplot(await original()));
+afterEach(forgetCharts);
 
 const points: PlotPoint[] = [{ ts: '0' }, { ts: '0.1', ecg: 12, slotA: 3 }];
 
@@ -23,14 +27,13 @@ function drawEcg(props: Partial<EcgPlotPanelProps> = {}, ecgScript = '') {
     plotMargin: 2000,
     ...props,
   };
+  const { element, feed } = fedPanel(EcgPlotPanel, all);
   // Without motion a closed dialog leaves at once; jsdom never ends the closing animation.
-  return renderWithProviders(
-    <ConfigProvider theme={{ token: { motion: false } }}>
-      <EcgPlotPanel {...all} />
-    </ConfigProvider>,
-    { store },
-  );
+  return { ...renderWithProviders(<ConfigProvider theme={{ token: { motion: false } }}>{element}</ConfigProvider>, { store }), feed };
 }
+
+const block = (values: number[]): PlotPoint[] => values.map((value, i) => ({ ts: `1.${i}`, ecg: value, slotA: value }));
+const drawnValues = (index: number) => charts[index].data[1];
 
 const dialog = () => screen.queryByRole('dialog');
 const option = (label: string) => document.querySelector(`.ant-select-item-option[title="${label}"]`) as HTMLElement;
@@ -56,6 +59,14 @@ describe('EcgPlotPanel', { timeout: slowDrawing }, () => {
     expect(side.getByText('ecgin_dclo_hi_status: 1')).toBeTruthy();
     expect(side.getByText('ecg_adc_sat_status: 1')).toBeTruthy();
     expect(container.textContent?.match(/_status: 0/g)).toHaveLength(6);
+  });
+
+  it('draws each new buffer and status in the same chart and list, as every poll brings them', async () => {
+    const { feed } = drawEcg();
+    await feed({ ECGPlotViewData: block([5, -7, 9]), ecgStatus: '10000000' });
+    expect(charts).toHaveLength(1);
+    expect(drawnValues(0)).toEqual([5, -7, 9]);
+    expect(screen.getByText('ecg_aclo_status: 1')).toBeTruthy();
   });
 
   it('opens the baseline dialog on choosing the baseline filter and again on picking it anew', async () => {
@@ -92,8 +103,12 @@ describe('EcgPlotPanel', { timeout: slowDrawing }, () => {
 });
 
 describe('EdaPlotPanel', { timeout: slowDrawing }, () => {
-  it('draws the magnitude and the phase chart, each with its one line', () => {
-    const { container } = renderWithProviders(<EdaPlotPanel EDAPlotViewMagData={points} EDAPlotViewPhaseData={points} high={290} />);
+  it('draws the magnitude and the phase chart, each with its one line and each new buffer in its own chart', async () => {
+    const { element, feed } = fedPanel(EdaPlotPanel, { EDAPlotViewMagData: points, EDAPlotViewPhaseData: points, high: 290 });
+    const { container } = renderWithProviders(element);
     expect(chartLegends(container)).toEqual([['Amplitude'], ['GSR/EDA Amplitude (uS)']]);
+    await feed({ EDAPlotViewPhaseData: block([0.004, 0.006]) });
+    expect(charts).toHaveLength(2);
+    expect([drawnValues(0), drawnValues(1)]).toEqual([[null, 3], [0.004, 0.006]]);
   });
 });

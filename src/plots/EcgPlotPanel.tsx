@@ -9,8 +9,9 @@ import type { AppState, AppStore } from '../common/store/Store';
 import { useStoreRedraw } from '../common/store/useStoreRedraw';
 import { EcgBaselineFilterDialog } from './EcgBaselineFilterDialog';
 import { FilterSelect } from './FilterSelect';
-import { LinePlot } from './LinePlot';
-import { chartColumn, chartMargin, controlRowGap, panelChartWidth, sideColumn } from './plotPanelLayout';
+import type { PlotMargins } from './linePlotConfig';
+import { chartColumn, chartMargin, controlRowGap, sideColumn } from './plotPanelLayout';
+import { panelBuffers } from './panelBuffers';
 import { PythonScriptAddressInput } from './PythonScriptAddressInput';
 
 const baselineFilter = 'ecg_baseline_filter';
@@ -50,29 +51,27 @@ const EcgControls = memo(function EcgControls({ state, stopDisable }: { state: A
   );
 });
 
-export function EcgPlotPanel({ ecgStatus, ECGPlotViewData, ECGPlotViewDataPython, high, stopDisable, plotMargin }: EcgPlotPanelProps) {
-  const state = useStoreRedraw();
+type EcgBufferName = 'ECGPlotViewData' | 'ECGPlotViewDataPython';
+
+const { BuffersProvider, BufferPlot } = panelBuffers<EcgBufferName>();
+const margins: Record<EcgBufferName, PlotMargins> = { ECGPlotViewData: chartMargin(25), ECGPlotViewDataPython: chartMargin(30) };
+
+type EcgLayoutProps = Omit<EcgPlotPanelProps, EcgBufferName> & { state: AppState };
+
+/** Everything but the buffers, drawn again only when the store, the run or the status changes. */
+const EcgLayout = memo(function EcgLayout({ state, ecgStatus, high, stopDisable, plotMargin }: EcgLayoutProps) {
   // One line per enabled ECG slot; the chart draws the first.
   const lines = state.ECGSlotStatus.ecgSlotList.map((_slot, index) => ({ key: 'ecg', name: 'ecg', color: lineColorList[index] }));
-  const chart = (data: readonly PlotPoint[], right: number) => (
-    <LinePlot
-      width={panelChartWidth}
-      height={high}
-      data={data}
-      margin={chartMargin(right)}
-      xDataKey="ts"
-      yDataKey="value"
-      lineList={lines}
-      plotMargin={plotMargin}
-    />
+  const chart = (buffer: EcgBufferName) => (
+    <BufferPlot buffer={buffer} height={high} margin={margins[buffer]} lineList={lines} plotMargin={plotMargin} />
   );
 
   return (
     <Row>
       <Col {...chartColumn}>
         <EcgControls state={state} stopDisable={stopDisable} />
-        {chart(ECGPlotViewData, 25)}
-        {state.PyScriptStatus.pyECGScriptAddress !== '' && chart(ECGPlotViewDataPython, 30)}
+        {chart('ECGPlotViewData')}
+        {state.PyScriptStatus.pyECGScriptAddress !== '' && chart('ECGPlotViewDataPython')}
       </Col>
       <Col {...sideColumn}>
         <b>ECG Status:</b>
@@ -81,5 +80,14 @@ export function EcgPlotPanel({ ecgStatus, ECGPlotViewData, ECGPlotViewDataPython
         ))}
       </Col>
     </Row>
+  );
+});
+
+export function EcgPlotPanel({ ECGPlotViewData, ECGPlotViewDataPython, ...rest }: EcgPlotPanelProps) {
+  const state = useStoreRedraw();
+  return (
+    <BuffersProvider value={{ ECGPlotViewData, ECGPlotViewDataPython }}>
+      <EcgLayout state={state} {...rest} />
+    </BuffersProvider>
   );
 }

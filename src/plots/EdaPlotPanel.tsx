@@ -1,9 +1,10 @@
 // The EDA panel of the plot view: the magnitude and phase charts side by side.
+import { memo } from 'react';
 import { Row } from 'antd';
 import type { PlotPoint } from '../client/replies';
 import { biozLineList, edaLineList } from '../common/constants/plotLines';
-import { LinePlot } from './LinePlot';
-import { chartMargin, panelChartWidth } from './plotPanelLayout';
+import { panelBuffers } from './panelBuffers';
+import { chartMargin } from './plotPanelLayout';
 
 export interface EdaPlotPanelProps {
   EDAPlotViewMagData: readonly PlotPoint[];
@@ -14,30 +15,38 @@ export interface EdaPlotPanelProps {
   high: number;
 }
 
+const { BuffersProvider, BufferPlot } = panelBuffers<'EDAPlotViewMagData' | 'EDAPlotViewPhaseData'>();
+
 const charts = [
   { data: 'EDAPlotViewMagData', lines: biozLineList, plotMargin: 50, decimals: 0 },
   { data: 'EDAPlotViewPhaseData', lines: edaLineList, plotMargin: 0.001, decimals: 6 },
 ] as const;
+const margin = chartMargin(30, 25);
 
-export function EdaPlotPanel(props: EdaPlotPanelProps) {
+const EdaCharts = memo(function EdaCharts({ high }: { high: number }) {
   return (
     // Side by side where the window has room for both; a narrower one puts the second below,
     // so that neither is cut off.
     <Row>
       {charts.map((chart) => (
-        <LinePlot
+        <BufferPlot
           key={chart.data}
-          width={panelChartWidth}
-          height={props.high}
-          data={props[chart.data]}
-          margin={chartMargin(30, 25)}
-          xDataKey="ts"
-          yDataKey="value"
+          buffer={chart.data}
+          height={high}
+          margin={margin}
           lineList={chart.lines}
           plotMargin={chart.plotMargin}
           yAxisTickFormatter={chart.decimals}
         />
       ))}
     </Row>
+  );
+});
+
+export function EdaPlotPanel({ EDAPlotViewMagData, EDAPlotViewPhaseData, high }: EdaPlotPanelProps) {
+  return (
+    <BuffersProvider value={{ EDAPlotViewMagData, EDAPlotViewPhaseData }}>
+      <EdaCharts high={high} />
+    </BuffersProvider>
   );
 }

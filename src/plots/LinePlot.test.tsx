@@ -3,21 +3,11 @@ import { act, render } from '@testing-library/react';
 import type uPlot from 'uplot';
 import type { PlotPoint } from '../client/replies';
 import { LinePlot, type LinePlotProps } from './LinePlot';
+import { charts, forgetCharts } from './recordedCharts';
 
-// Every chart the widget builds, so the tests can read its scales, axes and series.
-const charts = vi.hoisted(() => [] as uPlot[]);
-vi.mock('uplot', async (importOriginal) => {
-  const Real = (await importOriginal<{ default: typeof uPlot }>()).default;
-  class Recorded extends Real {
-    constructor(...args: ConstructorParameters<typeof Real>) {
-      super(...args);
-      charts.push(this as unknown as uPlot);
-    }
-  }
-  return { default: Recorded };
-});
+vi.mock('uplot', async (original) => (await import('./recordedCharts')).recordingUplot(await original()));
 
-afterEach(() => void charts.splice(0));
+afterEach(forgetCharts);
 
 const lineList = [
   { key: 'slotA-Channel1', name: 'slotA-Channel1', color: '#82ca9d' },

@@ -1,7 +1,7 @@
 // The one chart widget of every live chart: a uPlot line chart over a list of points. The chart
 // is built when its lines, size or axes change and only fed new columns when just the data
 // changed, so a poll costs one redraw and no rebuild.
-import { useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import type { PlotPoint } from '../client/replies';
@@ -52,7 +52,8 @@ function useChartShape(shape: ChartShape): ChartShape {
   return useMemo(() => JSON.parse(key) as ChartShape, [key]);
 }
 
-export function LinePlot({
+/** Drawn again only when a property changes; a new buffer alone is fed to the same chart. */
+export const LinePlot = memo(function LinePlot({
   width = defaultPlotWidth,
   height = defaultPlotHeight,
   data,
@@ -104,4 +105,4 @@ export function LinePlot({
   }, [shape]);
 
   return <div className="line-plot" ref={holder} style={{ width, position: 'relative' }} />;
-}
+});

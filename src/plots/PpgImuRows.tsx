@@ -1,11 +1,10 @@
 // The IMU rows of the PPG panel: accelerometer and gyroscope charts, each with its lines to show.
 import { Checkbox, Col, Row } from 'antd';
 import { useStore } from 'react-redux';
-import type { PlotPoint } from '../client/replies';
 import { imuAccelLineList, imuAccelShowOptions, imuGyroLineList, imuGyroShowOptions } from '../common/constants/plotLines';
 import type { AppState, AppStore } from '../common/store/Store';
-import { LinePlot } from './LinePlot';
-import { chartColumn, chartMargin, panelChartWidth, sideColumn } from './plotPanelLayout';
+import { PpgChart } from './PpgChart';
+import { chartColumn, sideColumn } from './plotPanelLayout';
 
 const imuRows = [
   { data: 'PPGPlotViewDataIMUA', lines: imuAccelLineList, options: imuAccelShowOptions, shown: 'imuAShowLines', action: 'UPDATEIMUALINES' },
@@ -14,30 +13,13 @@ const imuRows = [
 
 const imuPlotMargin = 5000;
 
-export interface PpgImuRowsProps {
-  state: AppState;
-  high: number;
-  PPGPlotViewDataIMUA: readonly PlotPoint[];
-  PPGPlotViewDataIMUG: readonly PlotPoint[];
-}
-
-export function PpgImuRows({ state, high, ...buffers }: PpgImuRowsProps) {
+export function PpgImuRows({ state, high }: { state: AppState; high: number }) {
   const store = useStore() as AppStore;
   const shownLines = state.PlotViewIMUShowLinesStatus;
   return imuRows.map((row) => (
     <Row key={row.data}>
       <Col {...chartColumn}>
-        <LinePlot
-          width={panelChartWidth}
-          height={high}
-          data={buffers[row.data]}
-          margin={chartMargin(30)}
-          xDataKey="ts"
-          yDataKey="value"
-          lineList={row.lines}
-          analyzeCondition={shownLines[row.shown]}
-          plotMargin={imuPlotMargin}
-        />
+        <PpgChart buffer={row.data} lines={row.lines} height={high} plotMargin={imuPlotMargin} shown={shownLines[row.shown]} />
       </Col>
       <Col {...sideColumn}>
         <b>IMU Show Lines:</b>

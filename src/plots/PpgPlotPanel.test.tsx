@@ -1,10 +1,14 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import type { PlotPoint } from '../client/replies';
 import { createAppStore, type AppStore } from '../common/store/Store';
 import { renderWithProviders } from '../test/renderWithProviders';
-import { bodiesOf, box, chartLegends, setUpPanelStandin, slowDrawing } from './panelTestKit';
+import { bodiesOf, box, chartLegends, fedPanel, setUpPanelStandin, slowDrawing } from './panelTestKit';
 import { PpgPlotPanel, type PpgPlotPanelProps } from './PpgPlotPanel';
+import { charts, forgetCharts } from './recordedCharts';
+
+vi.mock('uplot', async (original) => (await import('./recordedCharts')).recordingUplot(await original()));
+afterEach(forgetCharts);
 
 const kit = setUpPanelStandin();
 
@@ -43,7 +47,8 @@ function drawPanel({ types = ['ppg'], keys = ['slotA-Channel1'], shown = keys, s
     handleStop,
     ...props,
   };
-  return { ...renderWithProviders(<PpgPlotPanel {...all} />, { store }), handleStop };
+  const { element, feed } = fedPanel(PpgPlotPanel, all);
+  return { ...renderWithProviders(element, { store }), handleStop, feed };
 }
 
 const selectLocked = (element: Element) => element.closest('.ant-select')?.classList.contains('ant-select-disabled');
@@ -151,6 +156,24 @@ describe('PpgPlotPanel charts', { timeout: slowDrawing }, () => {
     await user.click(box('slotA-Channel2'));
     expect(store.getState().PlotViewShowLinesStatus.showLines).toEqual(keys);
     expect(chartLegends(container)).toEqual([keys]);
+  });
+
+  it('draws each new buffer in its chart and readout, as every poll brings them', async () => {
+    const { feed, container } = drawPanel({
+      prepare: (s) => {
+        s.dispatch({ type: 'UPDATEPPGIMUENABLE', imuEnable: true });
+        s.dispatch({ type: 'UPDATEPPGSPO2ENABLE', spo2Enable: true });
+      },
+    });
+    const built = charts.length;
+    await feed({
+      PPGPlotViewData: [{ ts: '1.0', 'slotA-Channel1': 120 }],
+      PPGPlotViewDataIMUG: [{ ts: '1.0', gx: -3 }],
+      PPGPlotViewDataSpo2: [{ ts: '1.0', hrm: 66, rate: 1, spo2: 98 }],
+    });
+    expect(charts).toHaveLength(built);
+    expect(charts.map((chart) => chart.data[1])).toEqual([[120], [null], [-3]]);
+    expect(lines(container)).toContain('HRM: 66');
   });
 
   it('adds the IMU rows, each drawing its ticked axes', async () => {

@@ -1,26 +1,19 @@
 // The PPG panel of the plot view: in PPG mode the test, main and script charts with their
 // settings, and the IMU charts while the IMU is shown; in heart-rate mode the HRM chart alone.
+import { memo } from 'react';
 import { Col, Row } from 'antd';
-import type { PlotPoint } from '../client/replies';
 import { hrmLineList } from '../common/constants/plotLines';
+import type { AppState } from '../common/store/Store';
 import { useStoreRedraw } from '../common/store/useStoreRedraw';
-import { LinePlot } from './LinePlot';
-import type { ChartLine } from './linePlotConfig';
-import { chartColumn, chartMargin, panelChartWidth, sideColumn } from './plotPanelLayout';
+import { PpgChart, PpgBuffersProvider, WithPpgBuffer, type PpgBuffers } from './PpgChart';
+import { chartColumn, sideColumn } from './plotPanelLayout';
 import { PpgControls, PpgModeSwitch } from './PpgControls';
 import { PpgImuRows } from './PpgImuRows';
 import { mainLines, ppgLineList, testLines } from './ppgLines';
 import { PpgSideColumn } from './PpgSideColumn';
 
-export interface PpgPlotPanelProps {
+export interface PpgPlotPanelProps extends PpgBuffers {
   testMode: boolean;
-  PPGPlotViewData: readonly PlotPoint[];
-  PPGPlotViewDataSpo2: readonly PlotPoint[];
-  PPGPlotViewDataPython: readonly PlotPoint[];
-  PPGPlotViewDataTest: readonly PlotPoint[];
-  PPGPlotViewDataIMUA: readonly PlotPoint[];
-  PPGPlotViewDataIMUG: readonly PlotPoint[];
-  PPGPlotViewDataHRM: readonly PlotPoint[];
   high: number;
   stopDisable: boolean;
   plotMargin: number;
@@ -31,40 +24,23 @@ const testChartHeight = 200;
 const scriptPlotMargin = 30;
 const hrmPlotMargin = 20;
 
-interface ChartProps {
-  data: readonly PlotPoint[];
-  lines: readonly ChartLine[];
-  height: number;
+interface PpgLayoutProps {
+  state: AppState;
+  testMode: boolean;
+  high: number;
+  stopDisable: boolean;
   plotMargin: number;
-  shown?: readonly string[];
+  handleStop: () => void;
 }
 
-function PpgChart({ data, lines, height, plotMargin, shown }: ChartProps) {
-  return (
-    <LinePlot
-      width={panelChartWidth}
-      height={height}
-      data={data}
-      margin={chartMargin(30)}
-      xDataKey="ts"
-      yDataKey="value"
-      lineList={lines}
-      analyzeCondition={shown}
-      plotMargin={plotMargin}
-    />
-  );
-}
-
-export function PpgPlotPanel(props: PpgPlotPanelProps) {
-  const state = useStoreRedraw();
-  const { testMode, high, stopDisable, plotMargin, handleStop } = props;
-
+/** Everything but the buffers, drawn again only when the store, the run or a setting changes. */
+const PpgLayout = memo(function PpgLayout({ state, testMode, high, stopDisable, plotMargin, handleStop }: PpgLayoutProps) {
   if (state.SwitchPPGHRM.value !== 'ppg') {
     return (
       <Row>
         <Col {...chartColumn}>
           <PpgModeSwitch state={state} handleStop={handleStop} />
-          <PpgChart data={props.PPGPlotViewDataHRM} lines={hrmLineList} height={high} plotMargin={hrmPlotMargin} />
+          <PpgChart buffer="PPGPlotViewDataHRM" lines={hrmLineList} height={high} plotMargin={hrmPlotMargin} />
         </Col>
       </Row>
     );
@@ -79,20 +55,29 @@ export function PpgPlotPanel(props: PpgPlotPanelProps) {
         <Col {...chartColumn}>
           <PpgControls state={state} stopDisable={stopDisable} handleStop={handleStop} />
           {testMode && (
-            <PpgChart data={props.PPGPlotViewDataTest} lines={testLines(lines)} height={testChartHeight} plotMargin={plotMargin} shown={shown} />
+            <PpgChart buffer="PPGPlotViewDataTest" lines={testLines(lines)} height={testChartHeight} plotMargin={plotMargin} shown={shown} />
           )}
-          <PpgChart data={props.PPGPlotViewData} lines={main} height={high} plotMargin={plotMargin} shown={shown} />
+          <PpgChart buffer="PPGPlotViewData" lines={main} height={high} plotMargin={plotMargin} shown={shown} />
           {state.PyScriptStatus.pyPPGScriptAddress !== '' && (
-            <PpgChart data={props.PPGPlotViewDataPython} lines={main} height={high} plotMargin={scriptPlotMargin} shown={shown} />
+            <PpgChart buffer="PPGPlotViewDataPython" lines={main} height={high} plotMargin={scriptPlotMargin} shown={shown} />
           )}
         </Col>
         <Col {...sideColumn}>
-          <PpgSideColumn state={state} stopDisable={stopDisable} PPGPlotViewDataSpo2={props.PPGPlotViewDataSpo2} />
+          <WithPpgBuffer name="PPGPlotViewDataSpo2">
+            {(points) => <PpgSideColumn state={state} stopDisable={stopDisable} PPGPlotViewDataSpo2={points} />}
+          </WithPpgBuffer>
         </Col>
       </Row>
-      {state.PPGIMUEnable.imuEnable && (
-        <PpgImuRows state={state} high={high} PPGPlotViewDataIMUA={props.PPGPlotViewDataIMUA} PPGPlotViewDataIMUG={props.PPGPlotViewDataIMUG} />
-      )}
+      {state.PPGIMUEnable.imuEnable && <PpgImuRows state={state} high={high} />}
     </>
+  );
+});
+
+export function PpgPlotPanel({ testMode, high, stopDisable, plotMargin, handleStop, ...buffers }: PpgPlotPanelProps) {
+  const state = useStoreRedraw();
+  return (
+    <PpgBuffersProvider value={buffers}>
+      <PpgLayout state={state} testMode={testMode} high={high} stopDisable={stopDisable} plotMargin={plotMargin} handleStop={handleStop} />
+    </PpgBuffersProvider>
   );
 }

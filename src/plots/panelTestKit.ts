@@ -1,7 +1,8 @@
-// Shared by the panel tests: the view tests' stand-in fixture, and what the drawn charts and
-// boxes show.
+// Shared by the panel tests: the view tests' stand-in fixture, a panel fed new properties as on
+// every poll, and what the drawn charts and boxes show.
+import { createElement, useState, type ComponentType, type Dispatch, type SetStateAction } from 'react';
 import { afterAll } from 'vitest';
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { setUpViewStandin, type ViewStandin } from '../test/renderWithProviders';
 
 /** A test's time limit: antd's drop-downs, dialogs and boxes take a second a step in jsdom on a busy machine. */
@@ -32,3 +33,14 @@ export function chartLegends(container: HTMLElement): string[][] {
 
 /** The check box with this label. */
 export const box = (label: string) => screen.getByRole('checkbox', { name: label }) as HTMLInputElement;
+
+/** A panel whose properties the test changes afterwards, as the plot view does with every poll. */
+export function fedPanel<P extends object>(Panel: ComponentType<P>, initial: P) {
+  let setProps: Dispatch<SetStateAction<P>> = () => {};
+  function Fed() {
+    const [props, set] = useState(initial);
+    setProps = set;
+    return createElement(Panel, props);
+  }
+  return { element: createElement(Fed), feed: (next: Partial<P>) => act(() => setProps((props) => ({ ...props, ...next }))) };
+}
