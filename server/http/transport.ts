@@ -31,12 +31,12 @@ export const maxBodyDepth = 32;
 
 /** Whether a parsed body nests deeper than `limit` lists and records (checked without recursion). */
 function nestedDeeperThan(body: unknown, limit: number): boolean {
-  const pending: [unknown, number][] = [[body, 0]];
+  const isNested = (value: unknown): value is object => value !== null && typeof value === 'object';
+  const pending: [object, number][] = isNested(body) ? [[body, 0]] : [];
   while (pending.length > 0) {
     const [value, depth] = pending.pop()!;
-    if (value === null || typeof value !== 'object') continue;
     if (depth >= limit) return true;
-    for (const child of Array.isArray(value) ? value : Object.values(value)) pending.push([child, depth + 1]);
+    for (const child of Array.isArray(value) ? value : Object.values(value)) if (isNested(child)) pending.push([child, depth + 1]);
   }
   return false;
 }
