@@ -2,7 +2,6 @@
 // output becomes `ppg_python` or `ecg_python`. A failing script leaves its part out, and is not
 // run again until its file changes, so a hanging script does not slow every poll; the server
 // log hears of each script's failure once per kind.
-import { stat } from 'node:fs/promises';
 import type { Frame } from '../streams/session';
 import { checkPoints } from './points';
 import { defaultScriptLimits, runScript, type ScriptLimits } from './runner';
@@ -34,9 +33,11 @@ export class ScriptParts {
       streams.map(async ({ stream, path, part }) => {
         const source = frame[stream];
         if (paths[path] === '' || !source) return;
-        const file = await scriptFile(paths[path]);
-        if (!file) return this.report(paths[path], 'is not an existing .py file');
-        const modified = (await stat(file)).mtimeMs;
+        // One look at the file gives both its path and its change time: a file that vanishes
+        // between two looks must not fail the whole poll.
+        const script = await scriptFile(paths[path]);
+        if (!script) return this.report(paths[path], 'is not an existing .py file');
+        const { path: file, modifiedMs: modified } = script;
         if (this.failed.get(file) === modified) return;
         const keys = source.data.length > 0 ? Object.keys(source.data[0]).filter((key) => key !== 'ts') : [];
         const outcome = await runScript(file, { stream, keys, points: source.data }, this.limits);

@@ -69,6 +69,6 @@ describe('scriptFile', () => {
     ['a link to a non-script', join(folder, 'link.py'), undefined],
     ['a missing file', join(folder, 'missing.py'), undefined],
   ])('%s', async (_name, path, expected) => {
-    expect(await scriptFile(path)).toBe(expected);
+    expect((await scriptFile(path))?.path).toBe(expected);
   });
 });
