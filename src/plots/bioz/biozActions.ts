@@ -1,0 +1,77 @@
+// What the BIOZ panel and the BIOZ page's toolbar do besides the measurement: the export, the
+// calibration switch, the choice of measurement by tab, the filter and the body-composition
+// calculation.
+import type { TargetApi } from '../../client/api';
+import type { CaculateBiozRequest } from '../../client/requests';
+import type { AppStore } from '../../common/store/Store';
+import { failureText } from '../../configuration/ppg/Utility/failures';
+import { notices } from '../../platform/notices';
+import { biaRequest, biaResultsAction } from './biaResults';
+import { biozExportRequest } from './biozRequests';
+import type { BiozValueList } from './biozStreams';
+
+export const oneTimeTab = 'bioz_one_time_measurement';
+export const multipleTimeTab = 'bioz_multiple_time_measurement';
+
+const exportNoticeSeconds = 4;
+
+/** The server's own error text; nothing when no reply came. */
+const serverText = (failure: unknown): string => {
+  const body = failure !== null && typeof failure === 'object' && 'body' in failure ? (failure as { body: unknown }).body : undefined;
+  return body === undefined || body === null ? '' : typeof body === 'string' ? body : JSON.stringify(body);
+};
+
+export function createBiozActions(store: AppStore, api: TargetApi) {
+  const state = () => store.getState();
+  return {
+    handleBIOZProcessExport(): Promise<void> {
+      return api.stopBiozProcessExportData(biozExportRequest(state())).then(
+        ({ body }) => notices.success(String(body), exportNoticeSeconds),
+        (failure: unknown) => notices.error(failureText(failure)),
+      );
+    },
+
+    handleBiozCalibrationToggle(on: boolean): Promise<void> {
+      const word = on ? 'on' : 'off';
+      return api.BIOZCalibration({ status: on }).then(
+        () => {
+          store.dispatch({ type: 'UPDATEBIOZCAL', biozCalEnable: on });
+          notices.success(`Success to turn ${word} calibration`);
+        },
+        (failure: unknown) => notices.error(`Fail to turn ${word} calibration: ${serverText(failure)}`),
+      );
+    },
+
+    /** A tab chooses the measurement that Start runs; any placeholder "Loading ..." goes back to "0". */
+    chooseTab(key: string): void {
+      const multiple = key === multipleTimeTab;
+      store.dispatch({ type: 'UPDATEBIOZSHOWINITVALUE', initValue: '0' });
+      store.dispatch({ type: 'UPDATEBIOZPROCESSMEASUREMENT', oneMeasurement: !multiple, otherMeasurement: multiple });
+    },
+
+    chooseFilter(biozFilter: string): void {
+      const { ecgFilter, ppgFilter } = state().Filter;
+      store.dispatch({ type: 'UPDATEBIOZFILTER', biozFilter, ecgFilter, ppgFilter });
+    },
+
+    /** Asks the server for the body composition of step [index]; true once its results are stored. */
+    async calculateBia(index: number, magnitudes: BiozValueList, phases: BiozValueList): Promise<boolean> {
+      let reply: unknown;
+      try {
+        // The server takes null for a step without a measured value.
+        ({ body: reply } = await api.caculateBIOZ(biaRequest(state(), index, magnitudes, phases) as unknown as CaculateBiozRequest));
+      } catch {
+        reply = undefined;
+      }
+      const action = biaResultsAction(state(), index, reply);
+      if (!action) {
+        notices.warning('Fail to caculate BIOZ indicators!');
+        return false;
+      }
+      store.dispatch(action);
+      return true;
+    },
+  };
+}
+
+export type BiozActions = ReturnType<typeof createBiozActions>;
