@@ -88,14 +88,16 @@ describe('the plot view', { timeout: 30_000 }, () => {
     const biozOnly = await connectedStore(chooseTypes(['bioz']));
     draw(biozOnly);
     expect(screen.queryByText('X-axis configuration')).toBeNull();
-    expect(screen.getByTestId('BiozPlotPanel').textContent).toContain('BIOZPlotViewMagData: 8 points');
+    expect(screen.getByRole('tab', { name: 'Development Data' })).toBeTruthy();
+    expect(screen.getByText('BIOZ Amplitude: 0')).toBeTruthy();
   });
 
   it('on the BIOZ page shows Start and Export Data by the run flag, and the store’s sweep lists', async () => {
     const store = await connectedStore(chooseTypes(['bioz']));
     draw(store, 'bioz');
     expect(enabledOf(['Start/Resume plot data', 'Export Data'])).toEqual([true, true]);
-    expect(screen.getByTestId('BiozPlotPanel').textContent).toContain('BIOZPlotViewMagData: 3 points');
+    expect(screen.getByRole('tab', { name: 'One-time Measurement' })).toBeTruthy();
+    expect(screen.getByText('BIOZ Amplitude:')).toBeTruthy();
     store.dispatch({ type: 'UPDATESTARTPLOTDISALBED', start_disabled: true });
     await waitFor(() => expect(enabledOf(['Start/Resume plot data', 'Export Data'])).toEqual([false, false]));
   });

@@ -1,0 +1,115 @@
+// The BIOZ panel: in the plot view the newest streamed values; on the BIOZ process page the
+// one-time and multiple-time measurements with their values per step and the BIA report.
+import { useState, type ReactNode } from 'react';
+import { Checkbox, Progress, Space, Tabs } from 'antd';
+import { useStore } from 'react-redux';
+import { biozFrequencyOptions } from '../../common/constants/options';
+import type { AppStore } from '../../common/store/Store';
+import { useStoreRedraw } from '../../common/store/useStoreRedraw';
+import { targetApi } from '../../configuration/ppg/Utility/targetApi';
+import { FilterSelect } from '../FilterSelect';
+import type { ProcessType } from '../plotPanels';
+import { BiaReportSection } from './BiaReportSection';
+import { createBiozActions, multipleTimeTab, oneTimeTab } from './biozActions';
+import { BiozValueRow, type BiozLists } from './BiozValueRow';
+import { reportDate } from './reportDate';
+
+export interface BiozPlotPanelProps extends BiozLists {
+  processType: ProcessType;
+  /** The measurement's progress, 0 to 100. */
+  percent: number;
+  /** True while no run is on. */
+  stopDisable: boolean;
+}
+
+const biozFilterOptions = [{ value: 'na', label: 'No Filter' }] as const;
+
+export function BiozPlotPanel({ processType, percent, stopDisable, ...lists }: BiozPlotPanelProps) {
+  const state = useStoreRedraw();
+  const store = useStore() as AppStore;
+  const [actions] = useState(() => createBiozActions(store, targetApi));
+  const [reportShown, setReportShown] = useState<readonly boolean[]>(() => biozFrequencyOptions.map(() => false));
+  const date = reportDate(new Date());
+
+  const running = state.PlotViewStatus.start_disabled;
+  const { oneMeasurement, otherMeasurement } = state.BIOZProcessMeasurement;
+  const { initValue } = state.BIOZShowInitValue;
+  const row = (index: number) => <BiozValueRow index={index} lists={lists} processType={processType} initValue={initValue} />;
+  const calibration = (
+    <Checkbox checked={state.BIOZCalEnable.biozCalEnable} onChange={(event) => void actions.handleBiozCalibrationToggle(event.target.checked)}>
+      Calibration
+    </Checkbox>
+  );
+  const report = (index: number) => (
+    <BiaReportSection
+      index={index}
+      processType={processType}
+      magnitudes={lists.BIOZPlotViewMagData}
+      phases={lists.BIOZPlotViewPhaseData}
+      shown={reportShown[index]}
+      onShown={() => setReportShown((flags) => flags.map((flag, at) => flag || at === index))}
+      date={date}
+      actions={actions}
+    />
+  );
+
+  const oneTimeDisabled = otherMeasurement && running;
+  const tabs: { key: string; label: string; disabled: boolean; children: ReactNode }[] =
+    processType === 'bioz'
+      ? [
+          {
+            key: oneTimeTab,
+            label: 'One-time Measurement',
+            disabled: oneTimeDisabled,
+            children: (
+              <>
+                {calibration}
+                {row(0)}
+                {report(0)}
+              </>
+            ),
+          },
+          {
+            key: multipleTimeTab,
+            label: 'Multiple-time Measurement',
+            disabled: oneMeasurement && running,
+            children: (
+              <>
+                <Progress percent={percent} steps={biozFrequencyOptions.length} />
+                {biozFrequencyOptions.map((frequency, index) => (
+                  <div key={frequency.name}>
+                    {`${frequency.name}KHz: `}
+                    {row(index)}
+                  </div>
+                ))}
+              </>
+            ),
+          },
+        ]
+      : [
+          {
+            key: oneTimeTab,
+            label: 'Development Data',
+            disabled: oneTimeDisabled,
+            children: (
+              <>
+                <Space>
+                  <FilterSelect
+                    storeFilter={state.Filter.biozFilter}
+                    options={biozFilterOptions}
+                    handleChangeFilter={actions.chooseFilter}
+                    style={{ width: 100 }}
+                    stopDisable={stopDisable}
+                  />
+                  {calibration}
+                </Space>
+                {row(0)}
+              </>
+            ),
+          },
+        ];
+
+  // The open tab is the stored choice of measurement, so that Start always runs what is shown.
+  const activeKey = processType === 'bioz' && otherMeasurement ? multipleTimeTab : oneTimeTab;
+  return <Tabs activeKey={activeKey} items={tabs} onChange={actions.chooseTab} />;
+}
