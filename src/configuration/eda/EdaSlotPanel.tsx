@@ -7,14 +7,15 @@ import { CardWithChildren } from '../../common/CardWithChildren';
 import { edaModeOptions } from '../../common/constants/options';
 import { SelectWithLabel } from '../../common/SelectWithLabel';
 import { SlotEnableSwitch } from '../SlotEnableSwitch';
+import type { EdaSlotPanelProps } from '../slotPanelProps';
 import { useStoreRedraw } from '../../common/store/useStoreRedraw';
 import { EdaField } from './EdaField';
 import { edaLeftCards, edaRightCards, type EdaCard } from './edaForm';
-import { chooseEdaMode, writeEdaSetting, type EdaEntry } from './edaWrites';
+import { chooseEdaMode, writeEdaSetting } from './edaWrites';
 
 const cardStyle = { marginBottom: 12 };
 
-export function EdaSlotPanel(entry: EdaEntry) {
+export function EdaSlotPanel(entry: EdaSlotPanelProps) {
   const state = useStoreRedraw();
   const context = useEngine();
   const record = entry.storeName;

@@ -2,13 +2,12 @@
 // changes the one record field and is announced. EDA travels with the BIOZ requests and field
 // names; the server tells the two apart by nothing but the slot letter.
 import { edaAmplitudeMax, edaAmplitudeMin } from '../../common/constants/devices';
-import type { EdaSlotRecord } from '../../common/store/biozEdaSlots';
 import type { AppStore } from '../../common/store/Store';
 import { notices } from '../../platform/notices';
-import type { SlotEntry } from '../ppg/Utility/deviceTables';
 import { failureText } from '../ppg/Utility/failures';
 import { avoidExcess, notANumberAlarm } from '../ppg/Utility/inputHelpers';
 import type { Utility } from '../ppg/Utility/Utility';
+import type { EdaSlotPanelProps } from '../slotPanelProps';
 
 /** The store a panel is drawn over, and that store's engine. */
 export interface EdaContext {
@@ -16,7 +15,7 @@ export interface EdaContext {
   engine: Utility;
 }
 
-export type EdaEntry = SlotEntry<EdaSlotRecord>;
+export type EdaEntry = EdaSlotPanelProps;
 export type EdaValue = number | string | boolean;
 
 type EdaSetterName =
