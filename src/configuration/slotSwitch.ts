@@ -87,8 +87,8 @@ export function setSwitchLoading(modality: SwitchModality, target: AppStore, { s
   target.dispatch({ type: busyType(slotName), ...storeName, [busyField]: busy });
 }
 
-/** What a switch change works with: the store it reads and marks, and that store's engine. */
-export interface SwitchContext {
+/** What a panel works with: the store it is drawn over and reads and marks, and that store's engine. */
+export interface PanelContext {
   store: AppStore;
   engine: Utility;
 }
@@ -97,7 +97,7 @@ export interface SwitchContext {
  * One change of a slot's switch to `on`. Every outcome is told by a notice; it never fails.
  * The busy flag is set only once the order check has passed, and cleared after the final notice.
  */
-export async function changeSlotEnable(modality: SwitchModality, { store, engine }: SwitchContext, entry: SlotEntry, on: boolean): Promise<void> {
+export async function changeSlotEnable(modality: SwitchModality, { store, engine }: PanelContext, entry: SlotEntry, on: boolean): Promise<void> {
   const rules = slotSwitchRules[modality];
   const letter = entry.slotName;
   const state = () => store.getState();
