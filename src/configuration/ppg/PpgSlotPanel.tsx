@@ -1,0 +1,70 @@
+// The content of one PPG slot tab: the header (switch, operation mode, DARK2 readout), the
+// digital-integration cards while the mode is not "normal", the LED, channel and decimation
+// cards, and on "2620" the slot's AGC card. Everything comes from the slot record; the handlers
+// are made anew at every drawing, bound to the record of that drawing.
+import { Divider, Flex, Select } from 'antd';
+import { useEngine } from '../../app/useEngine';
+import { CardWithChildren } from '../../common/CardWithChildren';
+import { decimateFactorMax, decimateFactorMin } from '../../common/constants/devices';
+import { useStoreRedraw } from '../../common/store/useStoreRedraw';
+import { SlotEnableSwitch } from '../SlotEnableSwitch';
+import type { PpgSlotPanelProps } from '../slotPanelProps';
+import { handleDecimateFactorChange } from './decimate';
+import { ReadOnlyValue } from './ReadOnlyValue';
+import { WholeNumberField } from './WholeNumberField';
+
+const modeOptions = (device: string) => [
+  { value: 'normal', label: device === '3730' ? 'Multiplexed one region DI' : 'Normal' },
+  {
+    label: 'Digital Integration',
+    options: [
+      { value: 'two', label: 'Two region DI' },
+      { value: 'one', label: 'One region DI' },
+    ],
+  },
+];
+
+const cardStyle = { flex: 1 };
+
+export function PpgSlotPanel(entry: PpgSlotPanelProps) {
+  const state = useStoreRedraw();
+  const context = useEngine();
+  const device = state.DeviceAndType.device;
+  const record = entry.storeName;
+  const slotOff = record.slot_disabled;
+  const mode = record.slot_operation_mode;
+  const dark2 = mode === 'two' ? context.engine.dark2OffSite(record.slot_dark1_offset_x, record.slot_num_int_x, record.slot_led_width_x) : 0;
+
+  return (
+    <div>
+      <Flex align="center" gap={24} wrap>
+        <SlotEnableSwitch modality="ppg" entry={entry} disabled={device === '1410' && entry.slotName === 'A'} />
+        <Flex align="center" gap={6}>
+          <span>Operation Mode:</span>
+          <Select<string> size="small" style={{ width: 220 }} value={mode} disabled={slotOff} options={modeOptions(device)} />
+        </Flex>
+        {mode !== 'normal' && <ReadOnlyValue label="DARK2_OFFSET_x" value={dark2} />}
+      </Flex>
+      <Divider />
+      <Flex gap={12} align="stretch">
+        <CardWithChildren title="LED Control (mA)" style={cardStyle} />
+        <CardWithChildren title="Channel Control" style={cardStyle} />
+        <CardWithChildren
+          title="DECIMATE"
+          style={cardStyle}
+          components={
+            <WholeNumberField
+              label="DECIMATE_FACTOR_x:"
+              min={decimateFactorMin}
+              max={decimateFactorMax}
+              step={1}
+              value={record.slot_decimate_factor}
+              disabled={slotOff}
+              onValue={(value) => void handleDecimateFactorChange(context, entry, value)}
+            />
+          }
+        />
+      </Flex>
+    </div>
+  );
+}
