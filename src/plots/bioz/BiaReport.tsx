@@ -46,10 +46,17 @@ const Title = ({ text, colSpan }: { text: string; colSpan?: number }) => (
   <th style={{ ...headStyle, fontWeight: 'bold' }} colSpan={colSpan}>{`\u2666${text}`}</th>
 );
 
-/** A small table of header and value rows. */
-function PairTable({ rows }: { rows: readonly (readonly [string, ReactNode])[] }) {
+/** A small table of header and value rows, under a title when it has one. */
+function PairTable({ title, rows }: { title?: string; rows: readonly (readonly [string, ReactNode])[] }) {
   return (
     <table style={tableStyle}>
+      {title !== undefined && (
+        <thead>
+          <tr>
+            <Title text={title} colSpan={2} />
+          </tr>
+        </thead>
+      )}
       <tbody>
         {rows.map(([head, value]) => (
           <tr key={head}>
@@ -108,27 +115,14 @@ export function BiaReport(props: BiaReportProps) {
         <img src={bodyComposition} alt="body_composition" width={590} height={300} />
       </Flex>
       <Flex gap={16} wrap align="start" style={{ marginTop: 16 }}>
-        <table style={tableStyle}>
-          <thead>
-            <tr>
-              <Title text="Analyze Result" colSpan={2} />
-            </tr>
-          </thead>
-          <tbody>
-            {(
-              [
-                ['Calories your body burns per day at rest (BMR)', String(props.personBmr)],
-                ['Fat percent', `${props.personFatPercent}%`],
-                ['Total Body Water Percent', `${props.personTbwPercent}%`],
-              ] as const
-            ).map(([head, value]) => (
-              <tr key={head}>
-                <Head>{head}</Head>
-                <Cell>{value}</Cell>
-              </tr>
-            ))}
-          </tbody>
-        </table>
+        <PairTable
+          title="Analyze Result"
+          rows={[
+            ['Calories your body burns per day at rest (BMR)', props.personBmr],
+            ['Fat percent', `${props.personFatPercent}%`],
+            ['Total Body Water Percent', `${props.personTbwPercent}%`],
+          ]}
+        />
         <table style={tableStyle} aria-label="Fat Percentage">
           <thead>
             <tr>

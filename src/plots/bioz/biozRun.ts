@@ -4,19 +4,7 @@
 // the plot view's run flag, poll timer and progress.
 import type { TargetApi } from '../../client/api';
 import { biozFrequencyOptions } from '../../common/constants/options';
-import {
-  biaInitBmi,
-  biaInitBmr,
-  biaInitBoneMass,
-  biaInitFatPercent,
-  biaInitFfm,
-  biaInitFm,
-  biaInitIdealWeight,
-  biaInitProtein,
-  biaInitSlm,
-  biaInitTbw,
-  biaInitTbwPercent,
-} from '../../common/constants/plotLines';
+import { biozMeasurementSlices } from '../../common/store/measurementSlices';
 import type { AppStore } from '../../common/store/Store';
 import { failureText } from '../../configuration/ppg/Utility/failures';
 import { replaceArrayItemInNewArray } from '../../configuration/ppg/Utility/listHelpers';
@@ -51,19 +39,8 @@ const pollPeriodMs = 300;
 const progressPerStep = 100 / biozFrequencyOptions.length;
 const startCommand = 'app_bringup 4';
 
-const biaInitLists = {
-  fm: biaInitFm,
-  ffm: biaInitFfm,
-  bmi: biaInitBmi,
-  fatPercent: biaInitFatPercent,
-  slm: biaInitSlm,
-  boneMass: biaInitBoneMass,
-  tbw: biaInitTbw,
-  tbwPercent: biaInitTbwPercent,
-  protein: biaInitProtein,
-  idealWeight: biaInitIdealWeight,
-  bmr: biaInitBmr,
-};
+/** The eleven result lists as they start: eight zeros each. */
+const biaInitLists = biozMeasurementSlices.BIOZCaculatedData.initial;
 
 /** A titled box that tells the user what is going on, shown for some seconds. */
 export type Announce = (title: string, text: string, seconds: number) => void;
