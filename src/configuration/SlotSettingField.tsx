@@ -21,7 +21,7 @@ export interface SlotSettingFieldProps<F extends string, H extends string> {
   write: (handler: H, value: SettingValue) => void;
 }
 
-const labelStyle = { minWidth: 190 };
+const labelStyle = { minWidth: 210 };
 const controlStyle = { width: 250 };
 
 export function SlotSettingField<F extends string, H extends string>({ row, value, device, disabled, write }: SlotSettingFieldProps<F, H>) {
