@@ -2,7 +2,10 @@
 // available yet shows a small card naming it.
 import type { ComponentType } from 'react';
 import { CardWithChildren } from '../common/CardWithChildren';
+import { BiozSlotPanel } from './bioz/BiozSlotPanel';
+import { EdaSlotPanel } from './eda/EdaSlotPanel';
 import type { PageType } from './pages/pageSlotLists';
+import { PpgSlotPanel } from './ppg/PpgSlotPanel';
 import type { SlotPanelProps } from './slotPanelProps';
 
 function placeholderPanel(name: string): ComponentType<SlotPanelProps> {
@@ -13,9 +16,12 @@ function placeholderPanel(name: string): ComponentType<SlotPanelProps> {
   return Placeholder;
 }
 
+/** A panel of one modality's records: the page hands it entries of that modality only. */
+const forPage = <R,>(Panel: ComponentType<SlotPanelProps<R>>) => Panel as ComponentType<SlotPanelProps>;
+
 export const slotPanels: Record<PageType, ComponentType<SlotPanelProps>> = {
-  PPG: placeholderPanel('PPG slot panel'),
+  PPG: forPage(PpgSlotPanel),
   ECG: placeholderPanel('ECG panel'),
-  BIOZ: placeholderPanel('BIOZ slot panel'),
-  EDA: placeholderPanel('EDA slot panel'),
+  BIOZ: forPage(BiozSlotPanel),
+  EDA: forPage(EdaSlotPanel),
 };

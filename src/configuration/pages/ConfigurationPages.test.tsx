@@ -81,6 +81,16 @@ describe('configuration page frame', () => {
     expect(sent('readSlotEnable').length).toBe(6);
   });
 
+  it('each slot tab holds the modality panel over that slot record', async () => {
+    const { user, store } = await drawPage('BIOZ', '2620');
+    store.dispatch({ type: 'UPDATEBIOZSLOTCDISABLED', bioz_slot_disabled: false });
+    // The slot tab's panel is the innermost panel shown.
+    const activeSwitch = () => within(screen.getAllByRole('tabpanel').at(-1)!).getByRole('switch');
+    expect(activeSwitch().getAttribute('aria-checked')).toBe('false');
+    await user.click(screen.getByRole('tab', { name: 'C' }));
+    await waitFor(() => expect(activeSwitch().getAttribute('aria-checked')).toBe('true'));
+  });
+
   it('the register tab reads the device while hardware is connected', async () => {
     const { user, store } = await drawPage('ECG');
     store.dispatch({ type: 'UPDATECONNECT', connectionStatus: true });
