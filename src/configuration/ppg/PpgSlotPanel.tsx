@@ -10,7 +10,9 @@ import { useStoreRedraw } from '../../common/store/useStoreRedraw';
 import { SlotEnableSwitch } from '../SlotEnableSwitch';
 import type { PpgSlotPanelProps } from '../slotPanelProps';
 import { handleDecimateFactorChange } from './decimate';
+import { DIView } from './DIView';
 import { ReadOnlyValue } from './ReadOnlyValue';
+import { changeTiming, handleOperationChange } from './timingWrites';
 import { WholeNumberField } from './WholeNumberField';
 
 const modeOptions = (device: string) => [
@@ -41,11 +43,24 @@ export function PpgSlotPanel(entry: PpgSlotPanelProps) {
         <SlotEnableSwitch modality="ppg" entry={entry} disabled={device === '1410' && entry.slotName === 'A'} />
         <Flex align="center" gap={6}>
           <span>Operation Mode:</span>
-          <Select<string> size="small" style={{ width: 220 }} value={mode} disabled={slotOff} options={modeOptions(device)} />
+          <Select<string>
+            size="small"
+            style={{ width: 220 }}
+            value={mode}
+            disabled={slotOff}
+            options={modeOptions(device)}
+            onChange={(chosen) => void handleOperationChange(context, entry, chosen)}
+          />
         </Flex>
         {mode !== 'normal' && <ReadOnlyValue label="DARK2_OFFSET_x" value={dark2} />}
       </Flex>
       <Divider />
+      {mode !== 'normal' && (
+        <>
+          <DIView storeName={record} change={(handler, value) => void changeTiming(context, entry, handler, value)} />
+          <br />
+        </>
+      )}
       <Flex gap={12} align="stretch">
         <CardWithChildren title="LED Control (mA)" style={cardStyle} />
         <CardWithChildren title="Channel Control" style={cardStyle} />
