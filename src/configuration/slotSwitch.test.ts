@@ -95,6 +95,20 @@ describe('switching on', () => {
     expect(store.getState()).toBe(before);
   });
 
+  it('follows the server, not stale records', async () => {
+    await deviceWith('2620', 'bioz', 'A');
+    store.dispatch({ type: 'UPDATEBIOZSLOTBDISABLED', bioz_slot_disabled: false });
+    await changeSlotEnable('bioz', { store, engine }, entry('bioz', 'C'), true);
+    expect(views.shown).toEqual([{ kind: 'warning', text: "You haven't opened slot B, please open it firstly", seconds: 4 }]);
+
+    await targetApi.writeSlotEnable({ slots: 'ABC', sim: true, type: 'bioz' });
+    log().clear();
+    // The records still say C is off; the server says it is on.
+    await changeSlotEnable('bioz', { store, engine }, entry('bioz', 'B'), false);
+    expect(views.shown.at(-1)).toEqual({ kind: 'warning', text: 'You have not closed slot C, please close it firstly', seconds: 4 });
+    expect(log().operations()).toEqual(['readSlotEnable']);
+  });
+
   it('sends sim false while hardware is connected', async () => {
     await deviceWith('2620', 'ppg', '');
     store.dispatch({ type: 'UPDATECONNECT', connectionStatus: true });
