@@ -1,47 +1,56 @@
-// The content of one EDA slot tab: the mode choice, then the settings cards. The left column is
-// the same in every mode; the right column shows the settings of the chosen mode only, while the
-// values of the others stay in the record and on the device.
-import { Col, Divider, Flex, Row } from 'antd';
+// One EDA slot tab: the slot's enable switch and the mode choice, then the settings cards. The
+// left column is the same in every mode; the right column shows the settings of the chosen mode
+// only, while the values of the others stay in the record and on the device.
+import { Col, Divider, Flex, Row, Space } from 'antd';
 import { useEngine } from '../../app/useEngine';
 import { CardWithChildren } from '../../common/CardWithChildren';
 import { edaModeOptions } from '../../common/constants/options';
 import { SelectWithLabel } from '../../common/SelectWithLabel';
-import { SlotEnableSwitch } from '../SlotEnableSwitch';
-import type { EdaSlotPanelProps } from '../slotPanelProps';
 import { useStoreRedraw } from '../../common/store/useStoreRedraw';
-import { EdaField } from './EdaField';
-import { edaLeftCards, edaRightCards, type EdaCard } from './edaForm';
-import { chooseEdaMode, writeEdaSetting } from './edaWrites';
+import { notices } from '../../platform/notices';
+import { SlotEnableSwitch } from '../SlotEnableSwitch';
+import { SlotSettingField } from '../SlotSettingField';
+import type { EdaSlotPanelProps } from '../slotPanelProps';
+import { writeSlotSetting, type SettingValue } from '../slotSettingWrite';
+import { edaLeftCards, edaRightCards, edaRowLocked, edaWrites, type EdaCard, type EdaHandler } from './edaForm';
 
-const cardStyle = { marginBottom: 12 };
+const cardStyle = { marginBottom: 16 };
 
 export function EdaSlotPanel(entry: EdaSlotPanelProps) {
   const state = useStoreRedraw();
   const context = useEngine();
   const record = entry.storeName;
-  const slotOff = record.eda_slot_disabled;
+  const device = state.DeviceAndType.device;
+  const write = (handler: EdaHandler, value: SettingValue) => void writeSlotSetting(context, 'eda', entry, edaWrites[handler], value);
 
-  const card = ({ title, rows }: EdaCard) => (
-    <CardWithChildren
-      key={title}
-      title={title}
-      style={cardStyle}
-      components={
-        <Flex vertical gap={8}>
-          {rows.map((row) => (
-            <EdaField
-              key={row.label}
-              row={row}
-              record={record}
-              device={state.DeviceAndType.device}
-              slotOff={slotOff}
-              write={(handler, value) => void writeEdaSetting(context, entry, handler, value)}
-            />
-          ))}
-        </Flex>
-      }
-    />
-  );
+  // The mode is the panel's own choice: stored at once, nothing is sent to the device.
+  const chooseMode = (mode: string) => {
+    context.engine.dispatchEDAMode(entry.slotName, record, mode);
+    notices.success(`Switch to ${mode} mode`);
+  };
+
+  const cards = (list: readonly EdaCard[]) =>
+    list.map((card) => (
+      <CardWithChildren
+        key={card.title}
+        title={card.title}
+        style={cardStyle}
+        components={
+          <Space orientation="vertical" size="middle">
+            {card.rows.map((row) => (
+              <SlotSettingField
+                key={row.field}
+                row={row}
+                value={record[row.field]}
+                device={device}
+                disabled={edaRowLocked(record, row.field)}
+                write={write}
+              />
+            ))}
+          </Space>
+        }
+      />
+    ));
 
   return (
     <div>
@@ -52,14 +61,14 @@ export function EdaSlotPanel(entry: EdaSlotPanelProps) {
           style={{ width: 100 }}
           options={edaModeOptions}
           value={record.eda_slot_mode}
-          disabled={slotOff}
-          onChange={(mode) => chooseEdaMode(context, entry, mode)}
+          disabled={record.eda_slot_disabled}
+          onChange={chooseMode}
         />
       </Flex>
       <Divider />
       <Row gutter={16}>
-        <Col span={12}>{edaLeftCards.map(card)}</Col>
-        <Col span={12}>{(edaRightCards[record.eda_slot_mode] ?? []).map(card)}</Col>
+        <Col span={12}>{cards(edaLeftCards)}</Col>
+        <Col span={12}>{cards(edaRightCards[record.eda_slot_mode] ?? [])}</Col>
       </Row>
     </div>
   );
