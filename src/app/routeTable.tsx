@@ -1,5 +1,6 @@
 // Which screen the content area shows for a path: the first row whose pattern matches.
 import type { ComponentType } from 'react';
+import { BiozProcessPage } from '../plots/bioz/BiozProcessPage';
 import { PlotViewPage } from '../plots/PlotViewPage';
 import { HomePage } from './HomePage';
 import { placeholderScreen } from './PlaceholderScreen';
@@ -24,7 +25,7 @@ const rows: readonly (Omit<RouteRow, 'screen'> & { screen?: ComponentType })[] =
   { pattern: '/bioz/configuration', name: 'BIOZConfiguration' },
   { pattern: '/eda/configuration', name: 'EDAConfiguration' },
   { pattern: '/cnibp/process/:round', name: 'CnibpRoundPage' },
-  { pattern: '/bioz/process/1', name: 'BiozProcessPage' },
+  { pattern: '/bioz/process/1', name: 'BiozProcessPage', screen: BiozProcessPage },
   { pattern: '/plot_view', name: 'PlotViewPage', screen: PlotViewPage },
   { pattern: '/upload', name: 'UploadPage' },
   { pattern: '/registers_analyse', name: 'RegistersAnalysePage' },

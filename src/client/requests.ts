@@ -102,8 +102,8 @@ export interface CaculateBiozRequest {
   age: number;
   height: number;
   weight: number;
-  amp: number;
-  phase: number;
+  amp: number | null;
+  phase: number | null;
 }
 
 export interface CompareYdaRequest {

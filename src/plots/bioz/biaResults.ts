@@ -32,7 +32,7 @@ export function measuredNumber(entry: unknown): number | null {
 }
 
 /** The calculation's body; `amp` and `phase` go out as null when the step has no value. */
-export type BiaRequest = Omit<CaculateBiozRequest, 'amp' | 'phase'> & { amp: number | null; phase: number | null };
+export type BiaRequest = CaculateBiozRequest;
 
 export function biaRequest(state: AppState, index: number, magnitudes: BiozValueList, phases: BiozValueList): BiaRequest {
   const { gender, age, height, weight } = state.UserInfo;

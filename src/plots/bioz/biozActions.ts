@@ -2,7 +2,6 @@
 // calibration switch, the choice of measurement by tab, the filter and the body-composition
 // calculation.
 import type { TargetApi } from '../../client/api';
-import type { CaculateBiozRequest } from '../../client/requests';
 import type { AppStore } from '../../common/store/Store';
 import { failureText } from '../../configuration/ppg/Utility/failures';
 import { notices } from '../../platform/notices';
@@ -59,7 +58,7 @@ export function createBiozActions(store: AppStore, api: TargetApi) {
       let reply: unknown;
       try {
         // The server takes null for a step without a measured value.
-        ({ body: reply } = await api.caculateBIOZ(biaRequest(state(), index, magnitudes, phases) as unknown as CaculateBiozRequest));
+        ({ body: reply } = await api.caculateBIOZ(biaRequest(state(), index, magnitudes, phases)));
       } catch {
         reply = undefined;
       }
