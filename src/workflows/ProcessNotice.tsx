@@ -1,0 +1,53 @@
+// The wizard page before the measurement: wear the device; for CNIBP also the rest time of the rounds.
+import { Button, Divider, Space } from 'antd';
+import { useNavigate, useParams } from 'react-router';
+import { InformationHeading } from '../app/InformationHeading';
+import { LinkButton } from '../app/LinkButton';
+import { useEngine } from '../app/useEngine';
+import { InputNumberWithLabel } from '../common/InputNumberWithLabel';
+import { useStoreRedraw } from '../common/store/useStoreRedraw';
+import { notices } from '../platform/notices';
+import cnibpPicture from './assets/cnibp.png';
+import { shownName, wizardPath } from './processPath';
+
+function RestTimeSetting() {
+  const { engine } = useEngine();
+  const time = useStoreRedraw().CNIBPRestTime.time;
+  const change = (minutes: number | null) => {
+    // An emptied field is no rest time; the stored one stays until a number is given.
+    if (minutes === null) return;
+    engine.dispatchCNIBPRestTime(minutes);
+    notices.success(`Set rest time for ${minutes} minutes`);
+  };
+  return (
+    <>
+      <InputNumberWithLabel
+        label="Set rest time for following process "
+        min={0}
+        max={10}
+        value={time}
+        onChange={change}
+        unit="(minutes), default rest time is 2 minutes."
+      />
+      <Divider />
+      <img src={cnibpPicture} alt="cnibp" width={240} height={320} />
+    </>
+  );
+}
+
+export function ProcessNotice() {
+  const process = useParams().process ?? '';
+  const navigate = useNavigate();
+  return (
+    <div>
+      <InformationHeading information={`Please wear ${shownName(process)} measurement device.`} />
+      <InformationHeading information="After devices are weared, click Next." />
+      {process === 'cnibp' && <RestTimeSetting />}
+      <br />
+      <Space>
+        <Button onClick={() => void navigate(wizardPath(process, 'fill_info'))}>Back</Button>
+        <LinkButton url={wizardPath(process, '1')} buttonName="Next" />
+      </Space>
+    </div>
+  );
+}
