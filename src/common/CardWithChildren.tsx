@@ -14,7 +14,7 @@ export interface CardWithChildrenProps {
 
 export function CardWithChildren({ title, style, components }: CardWithChildrenProps) {
   return (
-    <Card type="inner" size="default" title={title} style={style}>
+    <Card type="inner" size="medium" title={title} style={style}>
       {components}
     </Card>
   );
