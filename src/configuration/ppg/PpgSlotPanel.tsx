@@ -4,16 +4,14 @@
 // are made anew at every drawing, bound to the record of that drawing.
 import { Divider, Flex, Select } from 'antd';
 import { useEngine } from '../../app/useEngine';
-import { CardWithChildren } from '../../common/CardWithChildren';
-import { decimateFactorMax, decimateFactorMin } from '../../common/constants/devices';
 import { useStoreRedraw } from '../../common/store/useStoreRedraw';
 import { SlotEnableSwitch } from '../SlotEnableSwitch';
 import type { PpgSlotPanelProps } from '../slotPanelProps';
-import { handleDecimateFactorChange } from './decimate';
+import { CommonView } from './CommonView';
 import { DIView } from './DIView';
 import { ReadOnlyValue } from './ReadOnlyValue';
 import { changeTiming, handleOperationChange } from './timingWrites';
-import { WholeNumberField } from './WholeNumberField';
+import { chMap, LEDMap } from './slotTables';
 
 const modeOptions = (device: string) => [
   { value: 'normal', label: device === '3730' ? 'Multiplexed one region DI' : 'Normal' },
@@ -25,8 +23,6 @@ const modeOptions = (device: string) => [
     ],
   },
 ];
-
-const cardStyle = { flex: 1 };
 
 export function PpgSlotPanel(entry: PpgSlotPanelProps) {
   const state = useStoreRedraw();
@@ -61,25 +57,7 @@ export function PpgSlotPanel(entry: PpgSlotPanelProps) {
           <br />
         </>
       )}
-      <Flex gap={12} align="stretch">
-        <CardWithChildren title="LED Control (mA)" style={cardStyle} />
-        <CardWithChildren title="Channel Control" style={cardStyle} />
-        <CardWithChildren
-          title="DECIMATE"
-          style={cardStyle}
-          components={
-            <WholeNumberField
-              label="DECIMATE_FACTOR_x:"
-              min={decimateFactorMin}
-              max={decimateFactorMax}
-              step={1}
-              value={record.slot_decimate_factor}
-              disabled={slotOff}
-              onValue={(value) => void handleDecimateFactorChange(context, entry, value)}
-            />
-          }
-        />
-      </Flex>
+      <CommonView context={context} entry={entry} device={device} leds={LEDMap(record).get(device) ?? []} channels={chMap(record, context.engine).get(device) ?? []} />
     </div>
   );
 }
