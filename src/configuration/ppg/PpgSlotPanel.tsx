@@ -7,6 +7,7 @@ import { useEngine } from '../../app/useEngine';
 import { useStoreRedraw } from '../../common/store/useStoreRedraw';
 import { SlotEnableSwitch } from '../SlotEnableSwitch';
 import type { PpgSlotPanelProps } from '../slotPanelProps';
+import { AGCView } from './AGCView';
 import { CommonView } from './CommonView';
 import { DIView } from './DIView';
 import { ReadOnlyValue } from './ReadOnlyValue';
@@ -31,6 +32,7 @@ export function PpgSlotPanel(entry: PpgSlotPanelProps) {
   const record = entry.storeName;
   const slotOff = record.slot_disabled;
   const mode = record.slot_operation_mode;
+  const leds = LEDMap(record).get(device) ?? [];
   const dark2 = mode === 'two' ? context.engine.dark2OffSite(record.slot_dark1_offset_x, record.slot_num_int_x, record.slot_led_width_x) : 0;
 
   return (
@@ -57,7 +59,13 @@ export function PpgSlotPanel(entry: PpgSlotPanelProps) {
           <br />
         </>
       )}
-      <CommonView context={context} entry={entry} device={device} leds={LEDMap(record).get(device) ?? []} channels={chMap(record, context.engine).get(device) ?? []} />
+      <CommonView context={context} entry={entry} device={device} leds={leds} channels={chMap(record, context.engine).get(device) ?? []} />
+      {device === '2620' && (
+        <>
+          <br />
+          <AGCView context={context} entry={entry} leds={leds} />
+        </>
+      )}
     </div>
   );
 }
