@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import { setUpViewStandin } from '../../test/renderWithProviders';
+import { targetApi } from './Utility/targetApi';
 import { cardOf, drawPanel, inputOf, optionTexts, requestsOf, rowOf, slotOf, typeInto } from './panelFixture';
 
 const views = setUpViewStandin();
@@ -74,7 +75,7 @@ describe('header', () => {
     { device: '2620', letter: 'A', locked: false },
   ] as const)('on $device the switch of slot $letter is locked: $locked', async ({ device, letter, locked }) => {
     await drawPanel(views, { device, letter });
-    expect((screen.getByRole('switch') as HTMLButtonElement).disabled).toBe(locked);
+    expect((screen.getAllByRole('switch')[0] as HTMLButtonElement).disabled).toBe(locked);
   });
 
   it('while the slot is off, the mode and the decimate factor are locked', async () => {
@@ -82,6 +83,19 @@ describe('header', () => {
     expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('false');
     expect(isSelectDisabled(modeRow())).toBe(true);
     expect(decimate().disabled).toBe(true);
+  });
+
+  it('switching slot B on writes the run "AB", reads the slot back and unlocks its controls', async () => {
+    const { user, store } = await drawPanel(views, { letter: 'B', fields: { slot_disabled: true } });
+    await targetApi.writeSlotEnable({ slots: 'A', sim: true, type: 'ppg' });
+    views.server.requestLog.clear();
+    await user.click(screen.getByRole('switch'));
+    await waitFor(() => expect(views.texts('success')).toEqual(['Enable Slots B successfully!']));
+    expect(requestsOf(views)[1]).toEqual(['writeSlotEnable', { slots: 'AB', sim: true, type: 'ppg' }]);
+    expect(slotOf(store, 'B')).toMatchObject({ slot_disabled: false, slot_switch_loading: false });
+    expect(store.getState().SlotCHStatus.slotCHList).toContain('slotB-Channel1');
+    expect(isSelectDisabled(modeRow())).toBe(false);
+    expect(decimate().disabled).toBe(false);
   });
 
   it('draws the three common cards', async () => {
