@@ -5,7 +5,7 @@ import armCircumference from './assets/arm_c.png';
 import armLength from './assets/arm_l.png';
 import { BackNextButtons } from './BackNextButtons';
 import { wizardPath } from './processPath';
-import { useCheckedNext, useStoreForm, wizardValidateMessages } from './storeForm';
+import { useCheckedNext, useStoreForm } from './storeForm';
 
 const measures = [
   { name: 'up_arm_length', label: 'Up Arm Length(mm):', min: 100, max: 500, picture: armLength, width: 130, height: 160 },
@@ -19,11 +19,11 @@ const texts = [
 ] as const;
 
 export function CnibpInfoForm({ process }: { process: string }) {
-  const { form, onValuesChange } = useStoreForm('CNIBPInfo', 'UPDATECNIBPINFO');
+  const { form, formProps } = useStoreForm('CNIBPInfo', 'UPDATECNIBPINFO');
   const next = useCheckedNext(form, wizardPath(process, 'notice'));
   return (
     <>
-      <Form form={form} name="cnibp_record" layout="vertical" validateMessages={wizardValidateMessages} onValuesChange={onValuesChange}>
+      <Form {...formProps} name="cnibp_record" layout="vertical">
         <Row gutter={24}>
           {measures.map((measure) => (
             <Col key={measure.name} span={12}>

@@ -1,6 +1,6 @@
 // The person page: every change goes to the store at once, and Next checks the field rules.
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { createAppStore } from '../common/store/Store';
 import { renderWithProviders, setUpViewStandin } from '../test/renderWithProviders';
 import { ProcessRegister } from './ProcessRegister';
@@ -24,6 +24,13 @@ describe('the person page', () => {
     expect(screen.getByRole('heading', { level: 2 }).textContent).toBe("CNIBP: Record tested person's basic information");
     expect([field('age').value, field('height').value, field('weight').value, field('phone').value]).toEqual(['30', '170', '65', '123']);
     expect(screen.getByTitle('Female')).toBeTruthy();
+  });
+
+  it('follows the record when it changes elsewhere, as after a reset', async () => {
+    const { store } = drawRegister(valid);
+    act(() => void store.dispatch({ type: 'UPDATEREGISTER', gender: 'M', age: 0, height: 0, weight: 0, phone: '', email: '' }));
+    await waitFor(() => expect([field('age').value, field('height').value, field('weight').value]).toEqual(['0', '0', '0']));
+    expect(screen.getByTitle('Male')).toBeTruthy();
   });
 
   it('stores each change with the other fields as stored', async () => {

@@ -4,7 +4,7 @@ import type { Rule } from 'antd/es/form';
 import { useParams } from 'react-router';
 import { InformationHeading } from '../app/InformationHeading';
 import { shownName, wizardPath } from './processPath';
-import { useCheckedNext, useStoreForm, wizardValidateMessages } from './storeForm';
+import { useCheckedNext, useStoreForm } from './storeForm';
 
 const genderOptions = [
   { label: 'Male', value: 'M' },
@@ -33,13 +33,13 @@ const rows = [
 
 export function ProcessRegister() {
   const process = useParams().process ?? '';
-  const { form, onValuesChange } = useStoreForm('UserInfo', 'UPDATEREGISTER');
+  const { form, formProps } = useStoreForm('UserInfo', 'UPDATEREGISTER');
   const next = useCheckedNext(form, wizardPath(process, 'fill_info'));
   return (
     <div>
       <InformationHeading information={`${shownName(process)}: Record tested person's basic information`} />
       <Divider />
-      <Form form={form} name="registor" validateMessages={wizardValidateMessages} onValuesChange={onValuesChange}>
+      <Form {...formProps} name="registor">
         {rows.map((row) => (
           <Row key={row[0].name} gutter={24}>
             {row.map((field) => (

@@ -8,7 +8,7 @@ import { useStoreRedraw } from '../common/store/useStoreRedraw';
 import type { AppState, AppStore } from '../common/store/Store';
 
 /** The form toolkit's messages that the wizard's rules show. */
-export const wizardValidateMessages = {
+const wizardValidateMessages = {
   number: { range: '${label} must be between ${min} and ${max}' },
   types: { email: '${label} is not validate email!' },
 };
@@ -23,7 +23,8 @@ export function useStoreForm<S extends WizardSlice>(slice: S, actionType: string
   useEffect(() => form.setFieldsValue(record as Parameters<FormInstance<AppState[S]>['setFieldsValue']>[0]), [form, record]);
   const onValuesChange = (changed: Partial<AppState[S]>) =>
     target.dispatch({ type: actionType, ...target.getState()[slice], ...changed });
-  return { form, record, onValuesChange };
+  // The initial values spare the first paint an empty form before the record is set.
+  return { form, formProps: { form, initialValues: record, validateMessages: wizardValidateMessages, onValuesChange } };
 }
 
 /** Next of a form page: checks every field and goes on, or stays and scrolls to the first failing field. */
