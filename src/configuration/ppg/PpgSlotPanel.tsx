@@ -59,7 +59,13 @@ export function PpgSlotPanel(entry: PpgSlotPanelProps) {
           <br />
         </>
       )}
-      <CommonView context={context} entry={entry} device={device} leds={leds} channels={chMap(record, context.engine).get(device) ?? []} />
+      <CommonView
+        context={context}
+        entry={entry}
+        device={device}
+        leds={leds}
+        channels={chMap(record, context.engine).get(device) ?? []}
+      />
       {device === '2620' && (
         <>
           <br />

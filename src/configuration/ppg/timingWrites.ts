@@ -155,10 +155,10 @@ export async function changeTiming(context: PpgContext, { slotName, storeName }:
   }
 }
 
-const modeSwitched: Readonly<Record<string, string>> = {
-  one: 'Success to switch to One Region Mode!',
-  two: 'Success to switch to Two Region Mode!',
-};
+const modeSwitched: ReadonlyMap<string, string> = new Map([
+  ['one', 'Success to switch to One Region Mode!'],
+  ['two', 'Success to switch to Two Region Mode!'],
+]);
 
 /**
  * The operation mode: written, then stored. The digital-integration modes then write their
@@ -173,11 +173,12 @@ export async function handleOperationChange(context: PpgContext, { slotName, sto
     return;
   }
   engine.dispatchOperationMode(slotName, storeName, mode);
-  if (!(mode in modeSwitched)) {
+  const switched = modeSwitched.get(mode);
+  if (switched === undefined) {
     notices.success('Success to switch to Normal Mode!');
     return;
   }
-  notices.success(modeSwitched[mode]);
+  notices.success(switched);
   const dark2 = mode === 'two' ? dark2OffSite(storeName.slot_dark1_offset_x, storeName.slot_num_int_x, storeName.slot_led_width_x) : 0;
   if (!(await writePulse(context, slotName, 'DARK2_OFFSET_x', dark2, 'Fail to write DARK2_OFFSET_x: '))) return;
   notices.success(`Write DARK2_OFFSET_x: ${dark2} successfully!`);
