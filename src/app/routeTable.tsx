@@ -2,6 +2,11 @@
 import type { ComponentType } from 'react';
 import { BiozProcessPage } from '../plots/bioz/BiozProcessPage';
 import { PlotViewPage } from '../plots/PlotViewPage';
+import { CnibpRoundPage } from '../workflows/cnibp/CnibpRoundPage';
+import { ProcessFillInfo } from '../workflows/ProcessFillInfo';
+import { ProcessFinish } from '../workflows/ProcessFinish';
+import { ProcessNotice } from '../workflows/ProcessNotice';
+import { ProcessRegister } from '../workflows/ProcessRegister';
 import { HomePage } from './HomePage';
 import { placeholderScreen } from './PlaceholderScreen';
 
@@ -16,15 +21,15 @@ export interface RouteRow {
 
 const rows: readonly (Omit<RouteRow, 'screen'> & { screen?: ComponentType })[] = [
   { pattern: '/', name: 'HomePage', screen: HomePage, exact: true },
-  { pattern: '/:process/process/register', name: 'ProcessRegister' },
-  { pattern: '/:process/process/fill_info', name: 'ProcessFillInfo' },
-  { pattern: '/:process/process/notice', name: 'ProcessNotice' },
-  { pattern: '/:type/:process/process/finish', name: 'ProcessFinish' },
+  { pattern: '/:process/process/register', name: 'ProcessRegister', screen: ProcessRegister },
+  { pattern: '/:process/process/fill_info', name: 'ProcessFillInfo', screen: ProcessFillInfo },
+  { pattern: '/:process/process/notice', name: 'ProcessNotice', screen: ProcessNotice },
+  { pattern: '/:type/:process/process/finish', name: 'ProcessFinish', screen: ProcessFinish },
   { pattern: '/ppg/configuration', name: 'PPGConfiguration' },
   { pattern: '/ecg/configuration', name: 'ECGConfiguration' },
   { pattern: '/bioz/configuration', name: 'BIOZConfiguration' },
   { pattern: '/eda/configuration', name: 'EDAConfiguration' },
-  { pattern: '/cnibp/process/:round', name: 'CnibpRoundPage' },
+  { pattern: '/cnibp/process/:round', name: 'CnibpRoundPage', screen: CnibpRoundPage },
   { pattern: '/bioz/process/1', name: 'BiozProcessPage', screen: BiozProcessPage },
   { pattern: '/plot_view', name: 'PlotViewPage', screen: PlotViewPage },
   { pattern: '/upload', name: 'UploadPage' },
