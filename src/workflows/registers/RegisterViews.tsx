@@ -37,8 +37,9 @@ export function RegisterView({ state, onOpenRegister }: Omit<ViewProps, 'onOpenD
 export function CompareView({ state, onOpenRegister, onOpenDiff }: ViewProps) {
   const { onlyYda1, onlyYda2, updateYda1, updateYda2 } = state.comparison;
   const [first, second] = comparedFiles(state);
-  const onlyFirst = `Only in ${first?.fileName ?? ''}`;
-  const onlySecond = `Only in ${second?.fileName ?? ''}`;
+  // Without such a file in the selection the title is left empty.
+  const onlyFirst = first ? `Only in ${first.fileName}` : '';
+  const onlySecond = second ? `Only in ${second.fileName}` : '';
   const picked = pickedEntry(state);
   const diff = (one: YdaRegisterChange, two: YdaRegisterChange, key: number) => <RegisterDiffButton key={key} pair={[one, two]} onOpen={onOpenDiff} />;
 

@@ -229,6 +229,12 @@ describe('compare', () => {
     expect(cardTitles()[0]).toBe('Registers - one.yda');
   });
 
+  it('a compared file deleted leaves its title empty', async () => {
+    const { user } = await compared();
+    await user.click(screen.getByRole('button', { name: 'Delete two.yda' }));
+    expect(cardTitles()).toEqual(['Compare', 'Diff', 'Only in one.yda']);
+  });
+
   it('a search in compare mode runs over the comparison and shows where the hit is', async () => {
     const { user } = await compared();
     await search(user, '_A');
