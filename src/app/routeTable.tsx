@@ -7,6 +7,8 @@ import { ProcessFillInfo } from '../workflows/ProcessFillInfo';
 import { ProcessFinish } from '../workflows/ProcessFinish';
 import { ProcessNotice } from '../workflows/ProcessNotice';
 import { ProcessRegister } from '../workflows/ProcessRegister';
+import { RegistersAnalysePage } from '../workflows/registers/RegistersAnalysePage';
+import { UploadPage } from '../workflows/upload/UploadPage';
 import { HomePage } from './HomePage';
 import { placeholderScreen } from './PlaceholderScreen';
 
@@ -32,8 +34,8 @@ const rows: readonly (Omit<RouteRow, 'screen'> & { screen?: ComponentType })[] =
   { pattern: '/cnibp/process/:round', name: 'CnibpRoundPage', screen: CnibpRoundPage },
   { pattern: '/bioz/process/1', name: 'BiozProcessPage', screen: BiozProcessPage },
   { pattern: '/plot_view', name: 'PlotViewPage', screen: PlotViewPage },
-  { pattern: '/upload', name: 'UploadPage' },
-  { pattern: '/registers_analyse', name: 'RegistersAnalysePage' },
+  { pattern: '/upload', name: 'UploadPage', screen: UploadPage },
+  { pattern: '/registers_analyse', name: 'RegistersAnalysePage', screen: RegistersAnalysePage },
 ];
 
 // Built once, so that every drawing finds the same screen component for a row.
