@@ -3,12 +3,27 @@ import { screen } from '@testing-library/react';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { AppLayout } from './AppLayout';
 import { AppRoutes } from './AppRoutes';
-import { placeholderScreen } from './PlaceholderScreen';
+import { Typography } from 'antd';
+import { useParams } from 'react-router';
 import { routeTable } from './routeTable';
 
 // Every row's screen replaced by one that shows the row's name and parameters, so that the
 // matching is tested apart from what the real screens do (some redirect without hardware).
-const probes = routeTable.map((row) => ({ ...row, screen: placeholderScreen(row.name) }));
+function probeScreen(name: string) {
+  function Probe() {
+    const params = Object.entries(useParams()).filter(([key]) => key !== '*');
+    return (
+      <div>
+        <Typography.Title level={4}>{name}</Typography.Title>
+        {params.map(([key, value]) => (
+          <p key={key}>{`${key}: ${value}`}</p>
+        ))}
+      </div>
+    );
+  }
+  return Probe;
+}
+const probes = routeTable.map((row) => ({ ...row, screen: probeScreen(row.name) }));
 
 describe('route table', () => {
   it.each([

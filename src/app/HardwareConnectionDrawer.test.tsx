@@ -47,7 +47,9 @@ describe('port list', () => {
     await choosePort(user);
     faults().set('list', { status: 500, text: 'no serial' });
     await user.click(within(drawer()).getByRole('combobox'));
-    await waitFor(() => expect(texts('warning')).toEqual(['No port detected! Please try to restart application.']));
+    // Opening the list asks once; a slow machine may also see it close, which asks again.
+    await waitFor(() => expect(texts('warning')).toContain('No port detected! Please try to restart application.'));
+    expect(new Set(texts('warning'))).toEqual(new Set(['No port detected! Please try to restart application.']));
     expect(screen.getAllByTitle(portText).length).toBeGreaterThan(0);
   });
 });

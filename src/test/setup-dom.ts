@@ -1,8 +1,32 @@
 // jsdom lacks a few browser facilities that antd and uPlot touch.
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
+import { message, notification } from 'antd';
 
 afterEach(() => cleanup());
+
+// Requests to the in-process stand-in may still be under way when a file's last test ends, and
+// notices may still be on screen; either would make React work after jsdom is gone. Let them
+// settle while the window exists.
+let requestsInFlight = 0;
+const realFetch = globalThis.fetch;
+globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
+  requestsInFlight += 1;
+  try {
+    return await realFetch(...args);
+  } finally {
+    requestsInFlight -= 1;
+  }
+}) as typeof fetch;
+
+afterAll(async () => {
+  cleanup();
+  // Notices are drawn in a root of their own, which the cleanup above does not unmount.
+  message.destroy();
+  notification.destroy();
+  for (let waited = 0; requestsInFlight > 0 && waited < 5_000; waited += 20) await new Promise((resolve) => setTimeout(resolve, 20));
+  await new Promise((resolve) => setTimeout(resolve, 50));
+});
 
 // Whole-window redraws in jsdom are slow while many test files run at once: wait long enough.
 configure({ asyncUtilTimeout: 15_000 });
