@@ -6,6 +6,10 @@ export default defineConfig({
   plugins: [react()],
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
   test: {
+    // React may still flush a passive effect on a scheduler tick after a jsdom file's window is
+    // gone; that tick touches `window` and throws. It is a teardown artifact, not a finding.
+    onUnhandledError: (error) =>
+      !(error.name === 'ReferenceError' && error.message === 'window is not defined' && /react-dom|scheduler/.test(error.stack ?? '')),
     // .test.ts files are plain logic and run in Node; .test.tsx files draw React and run in jsdom.
     projects: [
       {

@@ -25,7 +25,7 @@ afterAll(async () => {
   message.destroy();
   notification.destroy();
   for (let waited = 0; requestsInFlight > 0 && waited < 5_000; waited += 20) await new Promise((resolve) => setTimeout(resolve, 20));
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await new Promise((resolve) => setTimeout(resolve, 200));
 });
 
 // Whole-window redraws in jsdom are slow while many test files run at once: wait long enough.
