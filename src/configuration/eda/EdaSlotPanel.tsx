@@ -1,20 +1,17 @@
 // One EDA slot tab: the slot's enable switch and the mode choice, then the settings cards. The
 // left column is the same in every mode; the right column shows the settings of the chosen mode
 // only, while the values of the others stay in the record and on the device.
-import { Col, Divider, Flex, Row, Space } from 'antd';
+import { Col, Divider, Flex, Row } from 'antd';
 import { useEngine } from '../../app/useEngine';
-import { CardWithChildren } from '../../common/CardWithChildren';
 import { edaModeOptions } from '../../common/constants/options';
 import { SelectWithLabel } from '../../common/SelectWithLabel';
 import { useStoreRedraw } from '../../common/store/useStoreRedraw';
 import { notices } from '../../platform/notices';
 import { SlotEnableSwitch } from '../SlotEnableSwitch';
-import { SlotSettingField } from '../SlotSettingField';
+import { SlotSettingCards } from '../SlotSettingCards';
 import type { EdaSlotPanelProps } from '../slotPanelProps';
 import { writeSlotSetting, type SettingValue } from '../slotSettingWrite';
 import { edaLeftCards, edaRightCards, edaRowLocked, edaWrites, type EdaCard, type EdaHandler } from './edaForm';
-
-const cardStyle = { marginBottom: 16 };
 
 export function EdaSlotPanel(entry: EdaSlotPanelProps) {
   const state = useStoreRedraw();
@@ -29,28 +26,9 @@ export function EdaSlotPanel(entry: EdaSlotPanelProps) {
     notices.success(`Switch to ${mode} mode`);
   };
 
-  const cards = (list: readonly EdaCard[]) =>
-    list.map((card) => (
-      <CardWithChildren
-        key={card.title}
-        title={card.title}
-        style={cardStyle}
-        components={
-          <Space orientation="vertical" size="middle">
-            {card.rows.map((row) => (
-              <SlotSettingField
-                key={row.field}
-                row={row}
-                value={record[row.field]}
-                device={device}
-                disabled={edaRowLocked(record, row.field)}
-                write={write}
-              />
-            ))}
-          </Space>
-        }
-      />
-    ));
+  const cards = (list: readonly EdaCard[]) => (
+    <SlotSettingCards cards={list} record={record} device={device} locked={(field) => edaRowLocked(record, field)} write={write} />
+  );
 
   return (
     <div>
