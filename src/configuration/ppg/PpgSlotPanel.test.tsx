@@ -64,6 +64,7 @@ describe('header', () => {
     { mode: 'two', shown: '17' },
     { mode: 'one', shown: '0' },
     { mode: 'normal', shown: null },
+    { mode: 'three', shown: null },
   ])('in mode $mode the DARK2 readout shows $shown with the default timing', async ({ mode, shown }) => {
     await drawPanel(views, { fields: { slot_operation_mode: mode } });
     expect(dark2()?.value ?? null).toBe(shown);

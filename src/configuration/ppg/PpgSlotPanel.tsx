@@ -33,7 +33,9 @@ export function PpgSlotPanel(entry: PpgSlotPanelProps) {
   const slotOff = record.slot_disabled;
   const mode = record.slot_operation_mode;
   const leds = LEDMap(record).get(device) ?? [];
-  const dark2 = mode === 'two' ? context.engine.dark2OffSite(record.slot_dark1_offset_x, record.slot_num_int_x, record.slot_led_width_x) : 0;
+  // The readout belongs to the two region modes only; any other mode shows none.
+  const dark2 =
+    mode === 'two' ? context.engine.dark2OffSite(record.slot_dark1_offset_x, record.slot_num_int_x, record.slot_led_width_x) : mode === 'one' ? 0 : undefined;
 
   return (
     <div>
@@ -50,7 +52,7 @@ export function PpgSlotPanel(entry: PpgSlotPanelProps) {
             onChange={(chosen) => void handleOperationChange(context, entry, chosen)}
           />
         </Flex>
-        {mode !== 'normal' && <ReadOnlyValue label="DARK2_OFFSET_x" value={dark2} />}
+        {dark2 !== undefined && <ReadOnlyValue label="DARK2_OFFSET_x" value={dark2} />}
       </Flex>
       <Divider />
       {mode !== 'normal' && (
