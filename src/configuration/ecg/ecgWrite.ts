@@ -4,14 +4,8 @@
 import { acLeadOffThresholdTable } from '../../common/constants/options';
 import type { AppStore } from '../../common/store/Store';
 import { notices } from '../../platform/notices';
-import type { Utility } from '../ppg/Utility/Utility';
+import type { PageContext as EcgContext } from '../pages/pageSettings';
 import { ecgControls, type EcgControl, type EcgControlKey } from './ecgControls';
-
-/** The store the panel is drawn over, and that store's engine. */
-export interface EcgContext {
-  store: AppStore;
-  engine: Utility;
-}
 
 const simOf = (store: AppStore) => !store.getState().ConnectionStatus.connectionStatus;
 
