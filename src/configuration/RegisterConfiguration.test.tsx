@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import { createAppStore } from '../common/store/Store';
 import { renderWithProviders, setUpViewStandin } from '../test/renderWithProviders';
 import { targetApi } from './ppg/Utility/targetApi';
+import { notices } from '../platform/notices';
 import { registerListEntry } from './registerAccess';
 import { RegisterConfiguration } from './RegisterConfiguration';
 
@@ -85,6 +86,17 @@ describe('register tab', () => {
       { value: '7a', sim: true },
       { value: '10', sim: true },
     ]);
+  });
+
+  it.each(['Read', 'Write'] as const)('%s puts the notices 30 pixels below the top before it sends', async (name) => {
+    const setTop = vi.spyOn(notices, 'setTop');
+    const { user } = await drawTab();
+    await user.type(addressInput(), '7a');
+    await user.type(valueInput(), '3');
+    await user.click(button(name));
+    await waitFor(() => expect(views.texts('success')).toHaveLength(1));
+    expect(setTop.mock.calls).toEqual([[30]]);
+    setTop.mockRestore();
   });
 
   it('a read with hardware connected asks the device', async () => {
