@@ -1,4 +1,5 @@
 // Request bodies of the measurement-server operations, by their wire keys.
+import type { BiaResultKey } from '../common/store/measurementSlices';
 import type { PlotPoint, YdaRegister } from './replies';
 
 export type ModalityType = 'ppg' | 'ecg' | 'bioz' | 'eda';
@@ -50,26 +51,8 @@ export interface ExportDataRequest {
 }
 
 export interface BiozExportRequest {
-  exportItemList: Record<
-    | 'mag'
-    | 'phase'
-    | 'ci1'
-    | 'ci2'
-    | 'ci3'
-    | 'ci4'
-    | 'fm'
-    | 'ffm'
-    | 'bmi'
-    | 'fatPercent'
-    | 'slm'
-    | 'boneMass'
-    | 'tbw'
-    | 'tbwPercent'
-    | 'protein'
-    | 'idealWeight'
-    | 'bmr',
-    unknown[]
-  >;
+  /** The sweep's measured points and the body-composition results, one entry per step. */
+  exportItemList: Record<'mag' | 'phase' | 'ci1' | 'ci2' | 'ci3' | 'ci4' | BiaResultKey, unknown[]>;
   sillicon: string;
   UserInfo: WireRecord;
   ProcessStart: WireRecord;
