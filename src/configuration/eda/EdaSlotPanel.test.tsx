@@ -5,6 +5,7 @@ import { useStoreRedraw } from '../../common/store/useStoreRedraw';
 import { renderWithProviders, setUpViewStandin } from '../../test/renderWithProviders';
 import { targetApi } from '../ppg/Utility/targetApi';
 import { EdaSlotPanel } from './EdaSlotPanel';
+import { choose as chooseIn } from '../../test/chooseOption';
 
 const views = setUpViewStandin();
 type User = ReturnType<typeof renderWithProviders>['user'];
@@ -44,22 +45,8 @@ const cardTitles = () => [...document.querySelectorAll('.ant-card-head-title')].
 const amplitude = () => within(rowOf('Voltage Amplitude:')).getByRole('spinbutton') as HTMLInputElement;
 const requests = () => views.server.requestLog.entries().map(({ operation, body }) => [operation, body]);
 
-/** The lists of the drop-downs that are open now; a closing one still fades out for a while. */
-const openLists = () =>
-  [...document.querySelectorAll('.ant-select-dropdown')].filter((list) => !/ant-select-dropdown-hidden|-leave/.test(list.className));
-
 /** Opens the labelled drop-down and picks the option shown as `text` from the open list. */
-async function choose(user: User, label: string, text: string) {
-  await user.click(within(rowOf(label)).getByRole('combobox'));
-  const option = await waitFor(() => {
-    const found = openLists()
-      .flatMap((list) => [...list.querySelectorAll('.ant-select-item-option')])
-      .find((item) => item.textContent === text);
-    expect(found).toBeDefined();
-    return found as HTMLElement;
-  });
-  await user.click(option);
-}
+const choose = (user: User, label: string, text: string) => chooseIn(user, rowOf(label), text);
 
 async function typeAmplitude(user: User, text: string) {
   await user.clear(amplitude());

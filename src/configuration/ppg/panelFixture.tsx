@@ -9,6 +9,7 @@ import { useStoreRedraw } from '../../common/store/useStoreRedraw';
 import { renderWithProviders, type ViewStandin } from '../../test/renderWithProviders';
 import { targetApi } from './Utility/targetApi';
 import { PpgSlotPanel } from './PpgSlotPanel';
+import { choose, openLists } from '../../test/chooseOption';
 
 export type User = ReturnType<typeof renderWithProviders>['user'];
 
@@ -57,21 +58,7 @@ export async function typeInto(user: User, input: HTMLInputElement, text: string
   await user.tab();
 }
 
-const openLists = () =>
-  [...document.querySelectorAll('.ant-select-dropdown')].filter((list) => !/ant-select-dropdown-hidden|-leave/.test(list.className));
-
-/** Opens the drop-down inside the element and picks the option shown as `text`. */
-export async function choose(user: User, within_: HTMLElement, text: string) {
-  await user.click(within(within_).getByRole('combobox'));
-  const option = await waitFor(() => {
-    const found = openLists()
-      .flatMap((list) => [...list.querySelectorAll('.ant-select-item-option')])
-      .find((item) => item.textContent === text);
-    expect(found).toBeDefined();
-    return found as HTMLElement;
-  });
-  await user.click(option);
-}
+export { choose };
 
 /** The texts of the options that the drop-down inside the element offers, groups left out. */
 export async function optionTexts(user: User, within_: HTMLElement) {
