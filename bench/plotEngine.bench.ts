@@ -2,8 +2,8 @@
 // the 300 ms poll period: request body, all appends with their trimming, the scale and smoothing
 // requests, and the one snapshot of the poll.
 import type { PlotDataFrame, PlotPoint } from '../src/client/replies';
-import { chooseTypes, engineUnderTest } from '../src/plots/engineUnderTest';
-import { manualTimer } from '../src/plots/fakePlotApi';
+import { chooseTypes, engineUnderTest } from '../src/test/plots/engineUnderTest';
+import { manualTimer } from '../src/test/plots/fakePlotApi';
 
 const ppgKeys = 'ABCDEFGHIJKL'.split('').flatMap((letter) => [1, 2, 3, 4].map((channel) => `slot${letter}-Channel${channel}`));
 const pointsPerPoll = { ppg: 30, ecg: 1200, imu: 30, slow: 3 };

@@ -5,7 +5,7 @@ import { ExportOutlined } from '@ant-design/icons';
 import { failureText } from '../configuration/ppg/Utility/failures';
 import { notices } from '../platform/notices';
 import { SideFileButton } from './SideFileButton';
-import { useEngine } from './useEngine';
+import { useEngine } from '../configuration/ppg/Utility/useEngine';
 
 const exportNoticeSeconds = 6;
 

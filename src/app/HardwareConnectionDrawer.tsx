@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Drawer, Select, Switch } from 'antd';
 import { useNavigate } from 'react-router';
 import { useStoreRedraw } from '../common/store/useStoreRedraw';
-import { useEngine } from './useEngine';
+import { useEngine } from '../configuration/ppg/Utility/useEngine';
 import { connectSequence, disconnectTarget, fetchPortEntries, type ConnectionContext } from './connection';
 
 // Mounted for the life of the window, so the chosen port and the switch outlive each opening.

@@ -9,7 +9,7 @@ import { failureText } from '../configuration/ppg/Utility/failures';
 import { notices } from '../platform/notices';
 import { applyExclusion, processesOf, typeOptionsOf } from './deviceChoices';
 import { runSelect } from './selectRun';
-import { useEngine } from './useEngine';
+import { useEngine } from '../configuration/ppg/Utility/useEngine';
 
 const indent = '\u00a0\u00a0\u00a0\u00a0';
 const selectStyle: CSSProperties = { width: 300 };

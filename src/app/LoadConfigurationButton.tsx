@@ -5,7 +5,7 @@ import { FolderOpenOutlined, InboxOutlined } from '@ant-design/icons';
 import { FilePathPicker, type PickedFile } from '../platform/FilePathPicker';
 import { loadConfiguration } from './configurationLoad';
 import { SideFileButton } from './SideFileButton';
-import { useEngine } from './useEngine';
+import { useEngine } from '../configuration/ppg/Utility/useEngine';
 
 const loadCaption = 'Load';
 

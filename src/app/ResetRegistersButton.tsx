@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { ReloadOutlined } from '@ant-design/icons';
 import { SideFileButton } from './SideFileButton';
-import { useEngine } from './useEngine';
+import { useEngine } from '../configuration/ppg/Utility/useEngine';
 
 export function ResetRegistersButton() {
   const { engine } = useEngine();

@@ -2,7 +2,7 @@
 // and one tab per time slot holding the modality's panel, and a tab for raw register access.
 import type { ReactNode } from 'react';
 import { Button, Flex, Tabs, Tooltip, Typography, type TabsProps } from 'antd';
-import { useEngine } from '../app/useEngine';
+import { useEngine } from './ppg/Utility/useEngine';
 import { useStoreRedraw } from '../common/store/useStoreRedraw';
 import type { SlotEntry } from './ppg/Utility/deviceTables';
 import { refreshPage } from './pages/pageSettings';

@@ -2,7 +2,7 @@
 // hexadecimal value. Both texts live while the page is open.
 import { useState } from 'react';
 import { Button, Flex, Input, Space, Tooltip } from 'antd';
-import { useEngine } from '../app/useEngine';
+import { useEngine } from './ppg/Utility/useEngine';
 import { readRegisterByHand, writeRegisterByHand } from './registerAccess';
 
 export interface RegisterConfigurationProps {

@@ -1,7 +1,7 @@
 // The enable switch at the top of a PPG, BIOZ or EDA slot panel. Its position and busy state
 // follow the slot record; only the engine operations behind a change move them.
 import { Switch } from 'antd';
-import { useEngine } from '../app/useEngine';
+import { useEngine } from './ppg/Utility/useEngine';
 import type { SlotEntry } from './ppg/Utility/deviceTables';
 import { changeSlotEnable, slotSwitchRules, type SwitchModality } from './slotSwitch';
 

@@ -6,7 +6,7 @@ import { createAppStore } from '../common/store/Store';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { EcgPlotPanel, type EcgPlotPanelProps } from './EcgPlotPanel';
 import { EdaPlotPanel } from './EdaPlotPanel';
-import { chartLegends, fedPanel, slowDrawing } from './panelTestKit';
+import { chartLegends, fedPanel, slowDrawing } from '../test/plots/panelTestKit';
 import { charts, forgetCharts } from './recordedCharts';
 
 vi.mock('uplot', async (original) => (await import('./recordedCharts')).recordingUplot(await original()));

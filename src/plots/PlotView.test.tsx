@@ -4,7 +4,7 @@ import { configure, screen, waitFor, within } from '@testing-library/react';
 import type { UnknownAction } from 'redux';
 import { createAppStore } from '../common/store/Store';
 import { renderWithProviders, setUpViewStandin } from '../test/renderWithProviders';
-import { chooseTypes } from './engineUnderTest';
+import { chooseTypes } from '../test/plots/engineUnderTest';
 import { NoHardwarePage } from './NoHardwarePage';
 import { PlotView } from './PlotView';
 import type { ProcessType } from './plotPanels';

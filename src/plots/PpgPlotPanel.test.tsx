@@ -3,7 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import type { PlotPoint } from '../client/replies';
 import { createAppStore, type AppStore } from '../common/store/Store';
 import { renderWithProviders } from '../test/renderWithProviders';
-import { bodiesOf, box, chartLegends, fedPanel, setUpPanelStandin, slowDrawing } from './panelTestKit';
+import { bodiesOf, box, chartLegends, fedPanel, setUpPanelStandin, slowDrawing } from '../test/plots/panelTestKit';
 import { PpgPlotPanel, type PpgPlotPanelProps } from './PpgPlotPanel';
 import { charts, forgetCharts } from './recordedCharts';
 

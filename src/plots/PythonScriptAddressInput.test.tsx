@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import { createAppStore, type AppState, type AppStore } from '../common/store/Store';
 import { renderWithProviders } from '../test/renderWithProviders';
-import { bodiesOf, setUpPanelStandin, slowDrawing } from './panelTestKit';
+import { bodiesOf, setUpPanelStandin, slowDrawing } from '../test/plots/panelTestKit';
 import { PythonScriptAddressInput, type ScriptType } from './PythonScriptAddressInput';
 
 const kit = setUpPanelStandin();

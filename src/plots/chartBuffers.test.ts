@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PlotPoint } from '../client/replies';
 import { placeholderBuffers, readPart, trimAndAppend } from './chartBuffers';
-import { block } from './fakePlotApi';
+import { block } from '../test/plots/fakePlotApi';
 
 const placeholders = (count: number): PlotPoint[] => Array.from({ length: count }, () => ({ ts: '0' }));
 

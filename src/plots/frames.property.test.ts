@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { plotDataPartKeys } from '../client/replies';
 import { xAxisDotNumberOptions } from '../common/constants/options';
-import { chooseTypes, engineUnderTest } from './engineUnderTest';
-import { manualTimer } from './fakePlotApi';
+import { chooseTypes, engineUnderTest } from '../test/plots/engineUnderTest';
+import { manualTimer } from '../test/plots/fakePlotApi';
 
 const maxBlock = 40;
 const point = fc.oneof(

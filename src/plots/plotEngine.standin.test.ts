@@ -4,7 +4,7 @@ import { createAppStore } from '../common/store/Store';
 import { createUtility } from '../configuration/ppg/Utility/Utility';
 import { onNotice, type Notice } from '../platform/notices';
 import { startStandin, type RunningStandin } from '../test/standin';
-import { chooseTypes } from './engineUnderTest';
+import { chooseTypes } from '../test/plots/engineUnderTest';
 import { createPlotEngine } from './plotEngine';
 
 let standin: RunningStandin;

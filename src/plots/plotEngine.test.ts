@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UnknownAction } from 'redux';
 import { notices, onNotice, type Notice } from '../platform/notices';
-import { chooseTypes, engineUnderTest } from './engineUnderTest';
-import { block, deferred, type FakeHandler } from './fakePlotApi';
+import { chooseTypes, engineUnderTest } from '../test/plots/engineUnderTest';
+import { block, deferred, type FakeHandler } from '../test/plots/fakePlotApi';
 import { createExportControl } from './exportControl';
 
 const after = <T>(ms: number, value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createAppStore } from '../common/store/Store';
-import { chooseTypes, type EnabledSlots } from './engineUnderTest';
+import { chooseTypes, type EnabledSlots } from '../test/plots/engineUnderTest';
 import { disconnectedPath, panelPlans, showsXAxisSetting, type ProcessType } from './plotPanels';
 
 function stateWith(types: readonly string[], slots: EnabledSlots = {}) {

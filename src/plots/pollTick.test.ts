@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import type { UnknownAction } from 'redux';
 import type { PlotDataFrame } from '../client/replies';
-import { chooseTypes, engineUnderTest } from './engineUnderTest';
-import { block, deferred, manualTimer } from './fakePlotApi';
+import { chooseTypes, engineUnderTest } from '../test/plots/engineUnderTest';
+import { block, deferred, manualTimer } from '../test/plots/fakePlotApi';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { block } from './fakePlotApi';
+import { block } from '../test/plots/fakePlotApi';
 import { createSmoothingBatch } from './smoothingBatch';
 
 describe('the smoothing batch cap', () => {

@@ -1,7 +1,7 @@
 // The second wizard page: what the process needs to know besides the person, by process.
 import { Divider } from 'antd';
 import { useNavigate, useParams } from 'react-router';
-import { InformationHeading } from '../app/InformationHeading';
+import { InformationHeading } from '../common/InformationHeading';
 import { BackNextButtons } from './BackNextButtons';
 import { CnibpInfoForm } from './CnibpInfoForm';
 import { wizardPath } from './processPath';

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Divider, Typography } from 'antd';
 import { useStore } from 'react-redux';
 import { useParams } from 'react-router';
-import { InformationHeading } from '../app/InformationHeading';
+import { InformationHeading } from '../common/InformationHeading';
 import { cnibpInfoDefaults, processStartDefaults, userInfoDefaults } from '../common/store/blankRecords';
 import { referenceDefaults } from '../common/store/Reference';
 import type { AppStore } from '../common/store/Store';

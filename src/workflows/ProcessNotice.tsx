@@ -1,9 +1,9 @@
 // The wizard page before the measurement: wear the device; for CNIBP also the rest time of the rounds.
 import { Button, Divider, Space } from 'antd';
 import { useNavigate, useParams } from 'react-router';
-import { InformationHeading } from '../app/InformationHeading';
-import { LinkButton } from '../app/LinkButton';
-import { useEngine } from '../app/useEngine';
+import { InformationHeading } from '../common/InformationHeading';
+import { LinkButton } from '../common/LinkButton';
+import { useEngine } from '../configuration/ppg/Utility/useEngine';
 import { InputNumberWithLabel } from '../common/InputNumberWithLabel';
 import { useStoreRedraw } from '../common/store/useStoreRedraw';
 import { notices } from '../platform/notices';

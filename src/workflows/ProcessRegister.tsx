@@ -2,7 +2,7 @@
 import { Button, Col, Divider, Form, Input, InputNumber, Row, Select } from 'antd';
 import type { Rule } from 'antd/es/form';
 import { useParams } from 'react-router';
-import { InformationHeading } from '../app/InformationHeading';
+import { InformationHeading } from '../common/InformationHeading';
 import { shownName, wizardPath } from './processPath';
 import { useCheckedNext, useStoreForm } from './storeForm';
 

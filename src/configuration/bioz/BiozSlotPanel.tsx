@@ -1,7 +1,7 @@
 // One BIOZ slot tab: the slot's enable switch, then the cards "Sinusoid" and "DFT" beside the
 // card "HPTIA". Every setting is locked while the slot is switched off; the switch never is.
 import { Col, Divider, Row } from 'antd';
-import { useEngine } from '../../app/useEngine';
+import { useEngine } from '../ppg/Utility/useEngine';
 import { useStoreRedraw } from '../../common/store/useStoreRedraw';
 import { SlotEnableSwitch } from '../SlotEnableSwitch';
 import { SlotSettingCards } from '../SlotSettingCards';

@@ -5,7 +5,7 @@ import { CardWithChildren } from '../../common/CardWithChildren';
 import type { OptionRow } from '../../common/constants/options';
 import type { AppState } from '../../common/store/Store';
 import { useStoreRedraw } from '../../common/store/useStoreRedraw';
-import { useEngine } from '../../app/useEngine';
+import { useEngine } from '../ppg/Utility/useEngine';
 import { ecgCards, ecgControls, optionsOn, type EcgControlKey } from './ecgControls';
 import { EcgControlView } from './EcgControlView';
 import { switchEcgSlot, writeEcgSetting } from './ecgWrite';

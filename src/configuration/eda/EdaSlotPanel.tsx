@@ -2,7 +2,7 @@
 // left column is the same in every mode; the right column shows the settings of the chosen mode
 // only, while the values of the others stay in the record and on the device.
 import { Col, Divider, Flex, Row } from 'antd';
-import { useEngine } from '../../app/useEngine';
+import { useEngine } from '../ppg/Utility/useEngine';
 import { edaModeOptions } from '../../common/constants/options';
 import { SelectWithLabel } from '../../common/SelectWithLabel';
 import { useStoreRedraw } from '../../common/store/useStoreRedraw';

@@ -4,7 +4,7 @@ import { InputNumberWithLabel } from '../../common/InputNumberWithLabel';
 import { SelectWithLabel, type SelectOption } from '../../common/SelectWithLabel';
 import type { AppState } from '../../common/store/Store';
 import { useStoreRedraw } from '../../common/store/useStoreRedraw';
-import { useEngine } from '../../app/useEngine';
+import { useEngine } from '../ppg/Utility/useEngine';
 import { writeAgcNumber, type AgcNumberRow, type PageContext } from './pageSettings';
 
 type Choice = string | number;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import { setUpViewStandin } from '../../test/renderWithProviders';
-import { drawPanel, requestsOf, slotOf } from './panelFixture';
+import { drawPanel, requestsOf, slotOf } from '../../test/configuration/ppgPanelFixture';
 
 const views = setUpViewStandin();
 const agcSwitch = () => screen.getAllByRole('switch')[1];

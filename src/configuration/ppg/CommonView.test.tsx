@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { setUpViewStandin } from '../../test/renderWithProviders';
-import { cardOf, drawPanel, optionTexts, requestsOf, slotOf, typeInto } from './panelFixture';
+import { cardOf, drawPanel, optionTexts, requestsOf, slotOf, typeInto } from '../../test/configuration/ppgPanelFixture';
 
 const views = setUpViewStandin();
 const box = (name: string) => screen.queryByRole('checkbox', { name }) as HTMLInputElement | null;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import { setUpViewStandin } from '../../test/renderWithProviders';
-import { cardOf, choose, drawPanel, inputOf, requestsOf, rowOf, slotOf, typeInto } from './panelFixture';
+import { cardOf, choose, drawPanel, inputOf, requestsOf, rowOf, slotOf, typeInto } from '../../test/configuration/ppgPanelFixture';
 
 const views = setUpViewStandin();
 const readOnly = (label: string) => (screen.getByRole('textbox', { name: label }) as HTMLInputElement).value;

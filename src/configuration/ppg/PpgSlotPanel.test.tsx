@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import { setUpViewStandin } from '../../test/renderWithProviders';
 import { targetApi } from './Utility/targetApi';
-import { cardOf, drawPanel, inputOf, optionTexts, requestsOf, rowOf, slotOf, typeInto } from './panelFixture';
+import { cardOf, drawPanel, inputOf, optionTexts, requestsOf, rowOf, slotOf, typeInto } from '../../test/configuration/ppgPanelFixture';
 
 const views = setUpViewStandin();
 const decimate = () => inputOf('DECIMATE_FACTOR_x:');

@@ -3,7 +3,7 @@
 // cards, and on "2620" the slot's AGC card. Everything comes from the slot record; the handlers
 // are made anew at every drawing, bound to the record of that drawing.
 import { Divider, Flex, Select } from 'antd';
-import { useEngine } from '../../app/useEngine';
+import { useEngine } from './Utility/useEngine';
 import { useStoreRedraw } from '../../common/store/useStoreRedraw';
 import { SlotEnableSwitch } from '../SlotEnableSwitch';
 import type { PpgSlotPanelProps } from '../slotPanelProps';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { handleCHEnable, handleDacLedDc, writeAndDispatchCHTIA } from './channelWrites';
-import { setUpHandlerBench } from './handlerFixture';
+import { setUpHandlerBench } from '../../test/configuration/ppgHandlerFixture';
 import { chMap } from './slotTables';
 
 const bench = setUpHandlerBench();

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setUpHandlerBench } from './handlerFixture';
+import { setUpHandlerBench } from '../../test/configuration/ppgHandlerFixture';
 import { handleLedCurrent, handleLedEnable } from './ledWrites';
 import { LEDMap } from './slotTables';
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { fedPanel, slowDrawing } from '../panelTestKit';
+import { fedPanel, slowDrawing } from '../../test/plots/panelTestKit';
 import { BiozPlotPanel, type BiozPlotPanelProps } from './BiozPlotPanel';
 
 const placeholders = Array.from({ length: 8 }, () => ({ ts: '0' }));

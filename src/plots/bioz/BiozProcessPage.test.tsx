@@ -3,11 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, configure, screen, waitFor } from '@testing-library/react';
 import { createAppStore, type AppStore } from '../../common/store/Store';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { chooseTypes } from '../engineUnderTest';
-import { bodiesOf, setUpPanelStandin, slowDrawing } from '../panelTestKit';
+import { chooseTypes } from '../../test/plots/engineUnderTest';
+import { bodiesOf, setUpPanelStandin, slowDrawing } from '../../test/plots/panelTestKit';
 import { BiozProcessPage } from './BiozProcessPage';
 
-const timer = await vi.hoisted(async () => (await import('../fakePlotApi')).manualTimer());
+const timer = await vi.hoisted(async () => (await import('../../test/plots/fakePlotApi')).manualTimer());
 vi.mock('../pollTimer', () => ({ dynamicPollTimer: timer.factory }));
 
 configure({ asyncUtilTimeout: 10_000 });

@@ -1,7 +1,7 @@
 // The BIOZ process page: the plot view's BIOZ measurement while hardware is connected, the
 // no-hardware page otherwise, and the way back to the process notice.
 import { useStoreRedraw } from '../../common/store/useStoreRedraw';
-import { LinkButton } from '../../app/LinkButton';
+import { LinkButton } from '../../common/LinkButton';
 import { NoHardwarePage } from '../NoHardwarePage';
 import { PlotView } from '../PlotView';
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, configure, screen, waitFor } from '@testing-library/react';
 import { createAppStore } from '../../common/store/Store';
-import { chooseTypes } from '../../plots/engineUnderTest';
+import { chooseTypes } from '../../test/plots/engineUnderTest';
 import { renderWithProviders, setUpViewStandin } from '../../test/renderWithProviders';
 import { CnibpRoundPage } from './CnibpRoundPage';
 

@@ -2,7 +2,7 @@
 // and the way to the next round.
 import { useState } from 'react';
 import { Button, Divider, Space } from 'antd';
-import { LinkButton } from '../../app/LinkButton';
+import { LinkButton } from '../../common/LinkButton';
 import { useStoreRedraw } from '../../common/store/useStoreRedraw';
 import { NoHardwarePage } from '../../plots/NoHardwarePage';
 import { PlotView } from '../../plots/PlotView';

@@ -1,10 +1,10 @@
 // A plot engine over a fresh store and a fake server client, for tests and the benchmark.
 import type { UnknownAction } from 'redux';
-import { createAppStore } from '../common/store/Store';
-import { createUtility } from '../configuration/ppg/Utility/Utility';
+import { createAppStore } from '../../common/store/Store';
+import { createUtility } from '../../configuration/ppg/Utility/Utility';
 import { fakePlotApi, type FakeHandler } from './fakePlotApi';
-import { createPlotEngine } from './plotEngine';
-import type { PollTimerFactory } from './pollTimer';
+import { createPlotEngine } from '../../plots/plotEngine';
+import type { PollTimerFactory } from '../../plots/pollTimer';
 
 export interface EngineSetup {
   /** Actions sent to the fresh store before the engine is made. */

@@ -6,10 +6,10 @@ import { ppgSlotActionType, ppgSlotKey, type PpgSlotRecord } from '../../common/
 import type { SlotLetter } from '../../common/constants/devices';
 import { createAppStore, type AppStore } from '../../common/store/Store';
 import { useStoreRedraw } from '../../common/store/useStoreRedraw';
-import { renderWithProviders, type ViewStandin } from '../../test/renderWithProviders';
-import { targetApi } from './Utility/targetApi';
-import { PpgSlotPanel } from './PpgSlotPanel';
-import { choose, openLists } from '../../test/chooseOption';
+import { renderWithProviders, type ViewStandin } from '../renderWithProviders';
+import { targetApi } from '../../configuration/ppg/Utility/targetApi';
+import { PpgSlotPanel } from '../../configuration/ppg/PpgSlotPanel';
+import { choose, openLists } from '../chooseOption';
 
 export type User = ReturnType<typeof renderWithProviders>['user'];
 

@@ -1,9 +1,9 @@
 // The configuration engine of the store that the views are drawn over: the program's own engine
 // for the program's store, a fresh one (over the same server client) for any other store.
 import { useStore } from 'react-redux';
-import { store as programStore, type AppStore } from '../common/store/Store';
-import { createUtility, utility, type Utility } from '../configuration/ppg/Utility/Utility';
-import { targetApi } from '../configuration/ppg/Utility/targetApi';
+import { store as programStore, type AppStore } from '../../../common/store/Store';
+import { createUtility, utility, type Utility } from './Utility';
+import { targetApi } from './targetApi';
 
 const engines = new WeakMap<AppStore, Utility>([[programStore, utility]]);
 

@@ -3,7 +3,7 @@
 import { createElement, useState, type ComponentType, type Dispatch, type SetStateAction } from 'react';
 import { afterAll } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { setUpViewStandin, type ViewStandin } from '../test/renderWithProviders';
+import { setUpViewStandin, type ViewStandin } from '../renderWithProviders';
 
 /** A test's time limit: antd's drop-downs, dialogs and boxes take a second a step in jsdom on a busy machine. */
 export const slowDrawing = 20_000;

@@ -1,8 +1,8 @@
 // A server client for engine tests and the benchmark: each operation answers through a handler
 // given by name, and every call is kept in order. A handler's thrown or rejected value is the
 // call's failure, as the real client's is.
-import type { TargetApi } from '../client/api';
-import type { PlotPoint } from '../client/replies';
+import type { TargetApi } from '../../client/api';
+import type { PlotPoint } from '../../client/replies';
 
 export type FakeHandler = (body: unknown) => unknown;
 

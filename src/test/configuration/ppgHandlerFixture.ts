@@ -5,9 +5,9 @@ import type { SlotLetter } from '../../common/constants/devices';
 import { ppgSlotActionType, ppgSlotKey, type PpgSlotRecord } from '../../common/store/ppgSlots';
 import { createAppStore, type AppStore } from '../../common/store/Store';
 import { onNotice, type Notice } from '../../platform/notices';
-import { startStandin, type RunningStandin } from '../../test/standin';
-import { createUtility } from './Utility/Utility';
-import type { PpgContext, PpgEntry } from './ppgContext';
+import { startStandin, type RunningStandin } from '../standin';
+import { createUtility } from '../../configuration/ppg/Utility/Utility';
+import type { PpgContext, PpgEntry } from '../../configuration/ppg/ppgContext';
 
 export interface HandlerBench {
   readonly standin: RunningStandin;
