@@ -4,6 +4,7 @@
 import type { PlotDataFrame, PlotPoint } from '../src/client/replies';
 import { chooseTypes, engineUnderTest } from '../src/test/plots/engineUnderTest';
 import { manualTimer } from '../src/test/plots/fakePlotApi';
+import { runs } from './judge';
 
 const ppgKeys = 'ABCDEFGHIJKL'.split('').flatMap((letter) => [1, 2, 3, 4].map((channel) => `slot${letter}-Channel${channel}`));
 const pointsPerPoll = { ppg: 30, ecg: 1200, imu: 30, slow: 3 };
@@ -42,8 +43,8 @@ function frame(): PlotDataFrame {
 }
 
 // Frames are made beforehand, so that only the engine's own work is timed.
-const warmUp = 120;
-const measured = 400;
+const warmUp = runs(120, 5);
+const measured = runs(400, 10);
 const frames = Array.from({ length: warmUp + measured }, frame);
 let poll = 0;
 const timer = manualTimer();

@@ -9,6 +9,7 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
+import { runs } from './judge';
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -16,8 +17,8 @@ if (!executablePath) {
   process.exit(0);
 }
 
-const warmUpPolls = 15;
-const measuredPolls = 40;
+const warmUpPolls = runs(15, 2);
+const measuredPolls = runs(40, 4);
 const frameMs = 16.7;
 const pollPeriodMs = 300;
 const root = join(import.meta.dirname, 'plotView');

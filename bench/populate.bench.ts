@@ -7,6 +7,7 @@ import { buildStandinServer } from '../server/app';
 import { TargetApi } from '../src/client/api';
 import { createAppStore } from '../src/common/store/Store';
 import { createUtility } from '../src/configuration/ppg/Utility/Utility';
+import { judge, runs } from './judge';
 
 const combinations = [
   ['1410', ['ppg', 'ecg']],
@@ -24,8 +25,9 @@ const api = new TargetApi(`http://127.0.0.1:${typeof address === 'object' && add
 
 const trips: number[] = [];
 // The first round warms up the server and the client; only the second is kept.
-for (let round = 0; round < 600; round += 1) {
-  if (round === 300) trips.length = 0;
+const tripRounds = runs(300, 10);
+for (let round = 0; round < 2 * tripRounds; round += 1) {
+  if (round === tripRounds) trips.length = 0;
   const start = performance.now();
   await api.readSlotEnable({ sim: true, type: 'ppg' }).catch(() => undefined);
   trips.push(performance.now() - start);
@@ -46,7 +48,7 @@ for (const [device, types] of combinations) {
   if (device !== '1410') await api.writeECGData({ value: 'A', name: 'ecg_timeslot_en', sim: true });
   const times: number[] = [];
   let requests = 0;
-  for (let round = 0; round < 5; round += 1) {
+  for (let round = 0; round < runs(5, 1); round += 1) {
     server.standin.requestLog.clear();
     const start = performance.now();
     await utility.populateData(device, types);
@@ -55,9 +57,10 @@ for (const [device, types] of combinations) {
   }
   const populate = median(times);
   const reference = requests * roundTrip;
-  console.log(
+  judge(
     `populate ${device} ${types.join('+')}: ${populate.toFixed(1)} ms for ${requests} requests; ` +
       `reference ${requests} × ${roundTrip.toFixed(3)} ms round trip = ${reference.toFixed(1)} ms; ratio ${(populate / reference).toFixed(2)} (target below 1.3)`,
+    populate / reference < 1.3,
   );
 }
 await server.close();

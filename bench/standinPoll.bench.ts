@@ -8,6 +8,7 @@ import { keys } from '../server/registers/keys';
 import { registerMap } from '../server/registers/registerMap';
 import { streamConfig } from '../server/streams/config';
 import { PlotSession } from '../server/streams/session';
+import { judge, runs } from './judge';
 
 const pollPeriodMs = 300;
 const targetShare = 0.02;
@@ -62,9 +63,9 @@ function onePoll(): number {
 }
 
 // The median of several rounds, so a busy machine's hiccups do not decide the figure.
-for (let i = 0; i < 30; i++) onePoll();
-const rounds = 7;
-const pollsPerRound = 30;
+for (let i = 0; i < runs(30, 2); i++) onePoll();
+const rounds = runs(7, 1);
+const pollsPerRound = runs(30, 3);
 let bytes = 0;
 const perPoll = Array.from({ length: rounds }, () => {
   const started = performance.now();
@@ -73,7 +74,8 @@ const perPoll = Array.from({ length: rounds }, () => {
 }).sort((a, b) => a - b)[Math.floor(rounds / 2)];
 const kib = bytes / (rounds * pollsPerRound) / 1024;
 
-console.log(
+judge(
   `standinPoll: one poll with every stream at its highest rate (146 PPG lines) costs ${perPoll.toFixed(2)} ms for ${kib.toFixed(0)} KiB of JSON ` +
     `(reference: the ${pollPeriodMs} ms poll period; ${((100 * perPoll) / pollPeriodMs).toFixed(2)} % of it; target below ${targetShare * 100} %)`,
+  perPoll / pollPeriodMs < targetShare,
 );

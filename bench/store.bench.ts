@@ -1,8 +1,9 @@
 // Cost of one store dispatch with connected views, beside the 16.7 ms frame.
 import { createAppStore, flatStatesEqual, flattenState } from '../src/common/store/Store';
+import { runs } from './judge';
 
 const views = 20;
-const rounds = 20000;
+const rounds = runs(20000, 200);
 
 const store = createAppStore();
 let redraws = 0;
