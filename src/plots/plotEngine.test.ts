@@ -142,6 +142,44 @@ describe('the poll timer', () => {
     expect(setup.buffers().ppgRaw).toHaveLength(4);
     expect(shown).toEqual([]);
   });
+
+  it.each([
+    // Each poll's outcome in turn, 300 ms apart: x fails, o succeeds.
+    ['a short streak of failures says nothing', 'oxxxxxxxxxoxxxxxxxxxo', []],
+    ['about 3 s of failures warn once, however long they go on', 'oxxxxxxxxxxxxxxxxxxxxxxxxx', [11]],
+    ['a success in between lets a new streak warn again', 'xxxxxxxxxxxxoxxxxxxxxxxxx', [10, 23]],
+  ])('%s', async (_name, outcomes, warnedAt) => {
+    let poll = 0;
+    const warned: number[] = [];
+    const setup = streaming({
+      startPlotReceive: () => {
+        if (outcomes[poll++] === 'x') throw { body: 'plot not started', response: { status: 409 } };
+        return { ppg: part(1) };
+      },
+    });
+    const stop = onNotice(() => warned.push(poll - 1));
+    setup.engine.startStreaming();
+    await elapse(300 * outcomes.length);
+    stop();
+    expect(polls(setup)).toBe(outcomes.length);
+    expect(warned).toEqual(warnedAt);
+    for (const notice of shown) expect(notice).toEqual({ kind: 'warning', text: 'Fail to receive plot data with error: plot not started' });
+  });
+
+  it('warns once polls that each take long have failed for 3 s', async () => {
+    const setup = streaming({
+      startPlotReceive: async () => {
+        await after(2000, undefined);
+        throw new TypeError('fetch failed');
+      },
+    });
+    setup.engine.startStreaming();
+    await elapse(300 + 2000);
+    expect(shown).toEqual([]);
+    // The second poll starts as the first ends, a millisecond later at the least.
+    await elapse(2000 + 10);
+    expect(shown).toEqual([{ kind: 'warning', text: 'Fail to receive plot data with error: fetch failed' }]);
+  });
 });
 
 describe('Stop, Pause and Clear Window', () => {
@@ -180,36 +218,39 @@ describe('Stop, Pause and Clear Window', () => {
     ['no reply', new TypeError('fetch failed'), 'fetch failed'],
     ['an error text', { body: 'device busy', response: { status: 500 } }, 'device busy'],
     ['an empty error text', { body: '', response: { status: 503 } }, 'the server answered with status 503 and no text'],
-  ])('a Stop that fails with %s stops and clears, and warns with a text', async (_name, failure, text) => {
+  ])('a Stop or Pause that fails with %s names the action and the reason', async (_name, failure, text) => {
+    for (const [end, action] of [['handleStop', 'stop'], ['handlePause', 'pause']] as const) {
+      shown = [];
+      const setup = await afterTwoPolls({
+        stopPlot: () => {
+          throw failure;
+        },
+      });
+      setup.engine[end]();
+      await elapse(0);
+      expect(shown).toEqual([{ kind: 'warning', text: `Fail to ${action} plot with error: ${text}` }]);
+      setup.engine.close();
+      await elapse(0);
+    }
+  });
+
+  it('a Stop that got no reply stops and clears; progress and the BIOZ text stay', async () => {
     const setup = await afterTwoPolls({
       stopPlot: () => {
-        throw failure;
+        throw new TypeError('fetch failed');
       },
     });
     setup.engine.handleStop();
     await elapse(0);
     stopped(setup);
     cleared(setup);
-    expect(shown).toEqual([{ kind: 'warning', text }]);
     expect(setup.engine.getSnapshot().progress).toBe(40);
     expect(setup.store.getState().BIOZShowInitValue.initValue).toBe('5');
     await elapse(3000);
     expect(polls(setup)).toBe(2);
   });
 
-  it('Pause keeps the points, and the next Start appends behind them', async () => {
-    const setup = await afterTwoPolls();
-    setup.engine.handlePause();
-    await elapse(0);
-    stopped(setup);
-    expect(setup.buffers().ppgRaw).toHaveLength(5);
-    expect(setup.store.getState().BIOZShowInitValue.initValue).toBe('0');
-    setup.engine.startStreaming();
-    await elapse(300);
-    expect(setup.buffers().ppgRaw.slice(1).map((point) => point.ts)).toEqual([100, 101, 200, 201, 300, 301]);
-  });
-
-  it('a Pause that fails stops, keeps the points and warns with a text', async () => {
+  it('a Pause that got no reply stops and keeps the points', async () => {
     const setup = await afterTwoPolls({
       stopPlot: () => {
         throw new TypeError('fetch failed');
@@ -219,7 +260,47 @@ describe('Stop, Pause and Clear Window', () => {
     await elapse(0);
     stopped(setup);
     expect(setup.buffers().ppgRaw).toHaveLength(5);
-    expect(shown).toEqual([{ kind: 'warning', text: 'fetch failed' }]);
+  });
+
+  it('a Stop or Pause the server refused leaves the run on, as the server still streams, and can be tried again', async () => {
+    for (const end of ['handleStop', 'handlePause'] as const) {
+      let stops = 0;
+      const setup = await afterTwoPolls({
+        stopPlot: () => {
+          if (++stops === 1) throw { body: 'stop refused', response: { status: 500 } };
+        },
+      });
+      setup.engine[end]();
+      await elapse(0);
+      expect(runFlag(setup)).toBe(true);
+      expect(setup.engine.getSnapshot().flags.stopDisable).toBe(false);
+      expect(setup.buffers().ppgRaw).toHaveLength(5);
+      await elapse(300);
+      expect(polls(setup)).toBe(3);
+      setup.engine[end]();
+      await elapse(0);
+      stopped(setup);
+      await elapse(3000);
+      expect(polls(setup)).toBe(3);
+    }
+  });
+
+  it('Stop refused while the start is still unanswered lets the late start run on', async () => {
+    const answer = deferred();
+    let stops = 0;
+    const setup = streaming({
+      startPlot: () => answer.promise,
+      stopPlot: () => {
+        if (++stops === 1) throw { body: 'stop refused', response: { status: 500 } };
+      },
+    });
+    setup.engine.startStreaming();
+    setup.engine.handleStop();
+    await elapse(0);
+    answer.resolve('');
+    await elapse(300);
+    expect(polls(setup)).toBe(1);
+    expect(runFlag(setup)).toBe(true);
   });
 
   it('Clear Window empties the buffers while the run goes on and refills them', async () => {

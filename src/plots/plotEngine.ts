@@ -4,12 +4,13 @@
 import type { TargetApi } from '../client/api';
 import type { PlotPoint } from '../client/replies';
 import type { AppState, AppStore } from '../common/store/Store';
-import { failureText } from '../configuration/ppg/Utility/failures';
+import { failureText, serverAnswered } from '../configuration/ppg/Utility/failures';
 import type { Utility } from '../configuration/ppg/Utility/Utility';
 import { notices } from '../platform/notices';
 import { placeholderBuffers, readPart, trimAndAppend, type BufferName, type ChartBuffers } from './chartBuffers';
 import { fullScaleRequest, plotReceiveRequest, startPlotRequest, stopPlotRequest, streamingMode } from './plotRequests';
 import { dynamicPollTimer, type PollTimer, type PollTimerFactory } from './pollTimer';
+import { createPollFailureWatch, type PollFailureWatch } from './pollFailureWatch';
 import { activeGroups, type PollEffect } from './pollSteps';
 import { createSmoothingBatch, type SmoothingBatch } from './smoothingBatch';
 
@@ -36,12 +37,15 @@ export interface PlotEngineDeps {
   api: TargetApi;
   utility: Pick<Utility, 'cleanBIOZData'>;
   timer?: PollTimerFactory;
+  /** The clock that times a streak of failed polls. */
+  now?: () => number;
 }
 
 /** What one streaming run owns; each Start makes a new one. */
 interface StreamRun {
   tick: number;
   batch: SmoothingBatch;
+  failures: PollFailureWatch;
 }
 
 type Draft = { -readonly [K in keyof PlotViewSnapshot]: PlotViewSnapshot[K] } & {
@@ -59,7 +63,7 @@ const allFlags = (value: boolean): RunControlFlags => ({
 });
 const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object';
 
-export function createPlotEngine({ store, api, utility, timer: startTimer = dynamicPollTimer }: PlotEngineDeps) {
+export function createPlotEngine({ store, api, utility, timer: startTimer = dynamicPollTimer, now = () => Date.now() }: PlotEngineDeps) {
   const state = () => store.getState();
   let snapshot: PlotViewSnapshot = {
     buffers: placeholderBuffers(state().SlotCHStatus.slotCHList.length),
@@ -156,12 +160,15 @@ export function createPlotEngine({ store, api, utility, timer: startTimer = dyna
 
   async function pollTick(run: StreamRun): Promise<void> {
     run.tick += 1;
+    const sentAt = now();
     let reply: unknown;
     try {
       ({ body: reply } = await api.startPlotReceive(plotReceiveRequest(state())));
-    } catch {
+    } catch (failure) {
+      if (run.failures.failed(sentAt, now())) notices.warning(`Fail to receive plot data with error: ${failureText(failure)}`);
       return;
     }
+    run.failures.succeeded();
     takeFrame(run, reply);
   }
 
@@ -177,7 +184,7 @@ export function createPlotEngine({ store, api, utility, timer: startTimer = dyna
     api.startPlot(startPlotRequest(state(), command)).then(
       () => {
         if (mine !== generation) return;
-        const run: StreamRun = { tick: 0, batch: createSmoothingBatch() };
+        const run: StreamRun = { tick: 0, batch: createSmoothingBatch(), failures: createPollFailureWatch() };
         startPollTimer(() => pollTick(run), periodMs);
       },
       () => {
@@ -188,11 +195,16 @@ export function createPlotEngine({ store, api, utility, timer: startTimer = dyna
     );
   }
 
-  /** Stop and Pause: the server stops streaming, then the view stops; `clear` adds Stop's clearing. */
+  /**
+   * Stop and Pause: the server stops streaming, then the view stops; `clear` adds Stop's clearing.
+   * A server that refused goes on streaming, so the run stays on; one that sent no reply is taken
+   * as stopped.
+   */
   function endRun(clear: boolean): void {
-    generation += 1;
+    const action = clear ? 'stop' : 'pause';
     api.stopPlot(stopPlotRequest(state())).then(
       () => {
+        generation += 1;
         clearPollTimer();
         store.dispatch({ type: 'UPDATEBIOZSHOWINITVALUE', initValue: '0' });
         commit((draft) => {
@@ -204,6 +216,9 @@ export function createPlotEngine({ store, api, utility, timer: startTimer = dyna
         });
       },
       (failure) => {
+        notices.warning(`Fail to ${action} plot with error: ${failureText(failure)}`);
+        if (serverAnswered(failure)) return;
+        generation += 1;
         clearPollTimer();
         commit((draft) => {
           running(draft, false);
@@ -211,7 +226,6 @@ export function createPlotEngine({ store, api, utility, timer: startTimer = dyna
           clearBuffers(draft);
           utility.cleanBIOZData();
         });
-        notices.warning(failureText(failure));
       },
     );
   }
@@ -241,7 +255,7 @@ export function createPlotEngine({ store, api, utility, timer: startTimer = dyna
       generation += 1;
       clearPollTimer();
       setRunning(false);
-      api.stopPlot(stopPlotRequest(state())).catch((failure: unknown) => notices.warning(failureText(failure)));
+      api.stopPlot(stopPlotRequest(state())).catch((failure: unknown) => notices.warning(`Fail to stop plot with error: ${failureText(failure)}`));
     },
     setProgress: (progress: number) => commit((draft) => void (draft.progress = progress)),
     setFlags: (flags: Partial<RunControlFlags>) => commit((draft) => void Object.assign(draft.flags, flags)),

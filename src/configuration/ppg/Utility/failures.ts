@@ -1,11 +1,15 @@
 // How the engine turns a failed request into words, and how a read chain reports its outcome.
 
+/** The failure is the server's answer (a status outside 2xx), not a request that got no reply. */
+export const serverAnswered = (failure: unknown): failure is { body: unknown } =>
+  failure !== null && typeof failure === 'object' && 'body' in failure;
+
 /**
  * The text of a failure: the server's error text when it answered, else the failure's own
  * message, so that a warning never shows empty.
  */
 export function failureText(failure: unknown): string {
-  if (failure !== null && typeof failure === 'object' && 'body' in failure) {
+  if (serverAnswered(failure)) {
     const { body, response } = failure as { body: unknown; response?: { status?: number } };
     if (typeof body === 'string' && body !== '') return body;
     if (body !== undefined && body !== null && body !== '') return JSON.stringify(body);
