@@ -1,15 +1,21 @@
-// Main-thread cost of one poll of the plot view with the worst case on screen (48 PPG lines, the
-// ECG and EDA charts, 500 points each, 30 new points per line per poll) in headless Chromium,
-// beside bare uPlot drawing the same data in the same page and run, the 16.7 ms frame and the
-// 300 ms poll period.
+// Main-thread time per poll of the live plot view, the whole window as the user runs it: the
+// real shell (its page and security policy), the stand-in answering each poll over HTTP, the
+// 3730 with PPG, ECG and EDA and all 48 PPG lines enabled. Beside it, in the same browser and
+// run, bare uPlot draws the same charts, lines and points with the view's own chart options,
+// every chart in view. Both poll every 300 ms at once, each in its own renderer, and the browser's
+// own counters give each one's main-thread time over the same polls. Judged by the ratio.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import react from '@vitejs/plugin-react';
-import { build, preview } from 'vite';
+import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
-import { runs } from './judge';
+import { streamConfig } from '../server/streams/config';
+import { startShellServer } from '../shell/shellServer';
+import type { BareRow } from './plotView/bare';
+import { ppgLineKeys, setUpHeavyCase } from './heavyCase';
+import { judge, runs } from './judge';
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -17,50 +23,112 @@ if (!executablePath) {
   process.exit(0);
 }
 
-const warmUpPolls = runs(15, 2);
-const measuredPolls = runs(40, 4);
-const frameMs = 16.7;
+const targetRatio = 1.2;
 const pollPeriodMs = 300;
-const root = join(import.meta.dirname, 'plotView');
-const outDir = mkdtempSync(join(tmpdir(), 'plot-bench-'));
+const model = '3730';
+/** Lines shown × dots, in the order printed. */
+const rows = [
+  [6, 500],
+  [12, 500],
+  [24, 500],
+  [48, 500],
+  [48, 250],
+  [48, 1000],
+  [48, 1500],
+] as const;
+// Measured from the most dots down, so that each row finds its buffers already full.
+const measureOrder = [...rows].sort((a, b) => b[1] - a[1] || b[0] - a[0]);
+const measuredPolls = runs(20, 3);
+const settlePolls = runs(5, 1);
 
-await build({ root, base: './', configFile: false, logLevel: 'error', plugins: [react()], build: { outDir, emptyOutDir: true } });
-const server = await preview({ root, configFile: false, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
-const url = server.resolvedUrls?.local[0];
+const root = join(import.meta.dirname, 'plotView');
+const scratch = mkdtempSync(join(tmpdir(), 'plot-bench-'));
+const outDir = join(scratch, 'dist');
+await build({
+  root,
+  base: './',
+  configFile: false,
+  logLevel: 'error',
+  plugins: [react()],
+  build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000, rollupOptions: { input: { index: join(root, 'index.html'), bare: join(root, 'bare.html') } } },
+});
+const shell = await startShellServer({ port: 0, distDir: outDir, home: scratch, dropFolder: scratch });
+const standin = shell.standin!;
+standin.state.openModel = model;
+standin.state.selectedModel = model;
+const bank = standin.state.bankOf(model);
+setUpHeavyCase(bank);
+const rates = streamConfig(model, bank);
+const perPoll = { ecg: (rates.ecg.rate * pollPeriodMs) / 1000, ppg: (rates.ppg.rate * pollPeriodMs) / 1000, eda: (rates.eda.rate * pollPeriodMs) / 1000 };
+const answeredPolls = () => standin.requestLog.entries().filter((entry) => entry.operation === 'startPlotReceive').length;
 
 const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 try {
-  const page = await browser.newPage({ viewport: { width: 1800, height: 1400 } });
-  await page.goto(url!);
-  await page.waitForFunction(() => 'plotBench' in window);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
+  // Two contexts, so that the two pages never share a renderer and its main thread.
+  const open = async (url: string) => {
+    const page = await (await browser.newContext({ viewport: { width: 1800, height: 1400 } })).newPage();
+    await page.goto(url);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    return { page, cdp };
+  };
+  const view = await open(`${shell.origin}/?${shell.serverBase}#/`);
+  const bare = await open(`${shell.origin}/bare.html`);
+  await view.page.waitForFunction(() => 'plotBench' in window);
+  await bare.page.waitForFunction(() => 'bareBench' in window);
 
-  // Ours first warms up both, then the two alternate in rounds so that neither gets a quieter machine.
-  for (const mode of ['pollOurs', 'pollBare'] as const) await polls(page, cdp, mode, warmUpPolls);
-  const figures = { pollOurs: [] as Figure[], pollBare: [] as Figure[] };
-  for (let round = 0; round < 4; round += 1) {
-    for (const mode of ['pollOurs', 'pollBare'] as const) figures[mode].push(await polls(page, cdp, mode, measuredPolls / 4));
+  // What connecting to the 3730 and choosing PPG, ECG and EDA leave in the store.
+  await dispatch(view.page, [
+    { type: 'UPDATECONNECT', connectionStatus: true },
+    { type: 'UPDATEDEVICEANDTYPE', device: model, dType: ['ppg', 'ecg', 'eda'], process: [] },
+    { type: 'UPDATESLOTCHSTATUS', slotCHList: ppgLineKeys },
+    { type: 'UPDATEECGSLOTSTATUS', ecgSlotList: ['A'] },
+    { type: 'UPDATEEDASLOTSTATUS', edaSlotList: ['slotA'] },
+  ]);
+  await view.page.evaluate(() => (location.hash = '#/plot_view'));
+  await view.page.getByRole('button', { name: 'Start/Resume plot data' }).click();
+
+  const figures = new Map<string, { view: number; bare: number }>();
+  for (const [lines, dots] of measureOrder) {
+    const shown = ppgLineKeys.slice(0, lines);
+    await dispatch(view.page, [
+      { type: 'UPDATELINES', showLines: shown },
+      { type: 'UPDATEDOTNUMBER', dotNumber: dots },
+    ]);
+    await bare.page.evaluate((row: BareRow) => (window as unknown as { bareBench: { show: (row: BareRow) => void } }).bareBench.show(row), { lines: shown, dots, perPoll });
+    // Enough polls for the buffers to reach the dot number, then a few more to settle.
+    await pollsAnswered(Math.ceil(dots / perPoll.ppg) + settlePolls);
+    const before = { view: await taskSeconds(view.cdp), bare: await taskSeconds(bare.cdp), viewPolls: answeredPolls(), barePolls: await barePolls(bare.page) };
+    await pollsAnswered(measuredPolls);
+    const viewMs = ((await taskSeconds(view.cdp)) - before.view) * 1000;
+    const bareMs = ((await taskSeconds(bare.cdp)) - before.bare) * 1000;
+    figures.set(`${lines}×${dots}`, {
+      view: viewMs / (answeredPolls() - before.viewPolls),
+      bare: bareMs / ((await barePolls(bare.page)) - before.barePolls),
+    });
   }
-  if (process.env.PLOT_BENCH_SCREENSHOT) await page.screenshot({ path: process.env.PLOT_BENCH_SCREENSHOT, fullPage: true });
-  const ours = combine(figures.pollOurs);
-  const bare = combine(figures.pollBare);
-  console.log(
-    `plot view: one poll (48 PPG lines + ECG + 2 EDA charts, 500 points, 30 new per line) costs ${ours.scriptMs.toFixed(2)} ms ` +
-      `of script and ${ours.taskMs.toFixed(2)} ms of main-thread work with its frame ` +
-      `(bare uPlot, same data: ${bare.scriptMs.toFixed(2)} ms and ${bare.taskMs.toFixed(2)} ms; ` +
-      `${(ours.taskMs / frameMs).toFixed(2)} of the ${frameMs} ms frame, ${((ours.taskMs / pollPeriodMs) * 100).toFixed(1)} % of the ${pollPeriodMs} ms poll period)`,
-  );
+  if (process.env.PLOT_BENCH_SCREENSHOT) {
+    await view.page.screenshot({ path: `${process.env.PLOT_BENCH_SCREENSHOT}-view.png`, fullPage: true });
+    await bare.page.screenshot({ path: `${process.env.PLOT_BENCH_SCREENSHOT}-bare.png`, fullPage: true });
+  }
+
+  console.log(`plot view: main-thread time per poll, the whole window against the stand-in over HTTP, beside bare uPlot with the same options (target: ratio at most ${targetRatio})`);
+  console.log('  lines × dots | real view | bare uPlot | ratio');
+  for (const [lines, dots] of rows) {
+    const figure = figures.get(`${lines}×${dots}`)!;
+    const ratio = figure.view / figure.bare;
+    judge(`  ${`${lines} × ${dots}`.padEnd(12)} | ${figure.view.toFixed(1).padStart(6)} ms | ${figure.bare.toFixed(1).padStart(7)} ms | ${ratio.toFixed(2)}`, ratio <= targetRatio);
+  }
 } finally {
   await browser.close();
-  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  await shell.close();
 }
 
-interface Figure {
-  /** Median in-page time from the new buffers to the charts redrawn. */
-  scriptMs: number;
-  /** Main-thread task time per poll, its frame included, from the browser's own counters. */
-  taskMs: number;
+async function dispatch(page: Page, actions: object[]): Promise<void> {
+  await page.evaluate((all) => {
+    const { plotBench } = window as unknown as { plotBench: { dispatch: (action: object) => void } };
+    for (const action of all) plotBench.dispatch(action);
+  }, actions);
 }
 
 async function taskSeconds(cdp: CDPSession): Promise<number> {
@@ -68,29 +136,12 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
   return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
 }
 
-async function polls(page: Page, cdp: CDPSession, mode: 'pollOurs' | 'pollBare', count: number): Promise<Figure> {
-  const before = await taskSeconds(cdp);
-  const times = await page.evaluate(
-    async ({ mode, count }) => {
-      const driver = (window as unknown as { plotBench: Record<string, () => Promise<number>> }).plotBench;
-      const spent: number[] = [];
-      for (let i = 0; i < count; i += 1) {
-        spent.push(await driver[mode]());
-        // Let the frame of this poll be painted before the next one, as between real polls.
-        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-      }
-      return spent;
-    },
-    { mode, count },
-  );
-  const after = await taskSeconds(cdp);
-  return { scriptMs: median(times), taskMs: ((after - before) * 1000) / count };
+function barePolls(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { bareBench: { polls: () => number } }).bareBench.polls());
 }
 
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-}
-
-function combine(figures: Figure[]): Figure {
-  return { scriptMs: median(figures.map((f) => f.scriptMs)), taskMs: median(figures.map((f) => f.taskMs)) };
+/** Waits until the view has had `count` more polls answered. */
+async function pollsAnswered(count: number): Promise<void> {
+  const target = answeredPolls() + count;
+  while (answeredPolls() < target) await new Promise((resolve) => setTimeout(resolve, 50));
 }
