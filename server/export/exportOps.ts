@@ -1,11 +1,10 @@
 // Data export: recording a run's streams, and writing the BIOZ process results. Files go into a
 // new folder under the export folder, named by the server; request texts never enter a path,
 // and personal fields go into the files the user asked for, never into a log.
-import { basename } from 'node:path';
 import { isDeviceModel } from '../domain/models';
 import { stamp } from '../files/exportFolder';
-import { conflict, invalid } from '../http/refusal';
-import { done, withoutBody, type Handler } from '../ops/operation';
+import { Refusal, conflict, invalid } from '../http/refusal';
+import { withoutBody, type Handler } from '../ops/operation';
 import { runtimeOf, type Runtime } from '../streams/runtime';
 import { biozTable } from './biozTable';
 import { ExportRecorder } from './recorder';
@@ -25,13 +24,20 @@ const anyRecord = (value: unknown): Record<string, unknown> => {
 const pick = (body: Record<string, unknown>, names: readonly string[]) => Object.fromEntries(names.filter((name) => name in body).map((name) => [name, body[name]]));
 const json = (value: unknown) => `${JSON.stringify(value, null, 2)}\n`;
 
-function finish(runtime: Runtime, recorder: ExportRecorder, meta: Record<string, unknown>): string {
+/** Closes a recording and writes its metadata; answers what was kept, and what was lost. */
+function finish(runtime: Runtime, recorder: ExportRecorder, endedBy: string, meta: Record<string, unknown>): string {
   // The recording ends here even when its last file cannot be written, or it could never end.
   runtime.recorder = undefined;
-  const recording = { endedAt: new Date(runtime.clock()).toISOString(), files: [...recorder.fileNames], truncated: recorder.truncated };
-  recorder.close();
-  recorder.writeFile('meta.json', json({ ...meta, recording }));
-  return `Exported ${recorder.fileNames.length} files to ${basename(recorder.folder)}`;
+  const recording = recorder.close(runtime.clock(), endedBy);
+  const loss = recorder.lossSummary();
+  try {
+    recorder.writeFile('meta.json', json({ ...meta, recording }));
+  } catch (error) {
+    const kept = recorder.fileNames.length > 0 ? `kept ${recorder.fileNames.join(', ')}` : 'nothing was kept';
+    throw new Refusal((error as Refusal).status, `${(error as Refusal).text}; meta.json is missing, ${kept}`);
+  }
+  const exported = `Exported ${recorder.fileNames.length} files to ${recorder.folder}`;
+  return loss ? `${exported}; ${loss}` : exported;
 }
 
 /** Ends a recording that no Stop Export will end (Stop, Pause, close), keeping what it holds. */
@@ -39,22 +45,23 @@ export function endRecording(runtime: Runtime, reason: string): void {
   const recorder = runtime.recorder;
   if (!recorder) return;
   try {
-    finish(runtime, recorder, { endedBy: reason, note: 'ended before Stop Export; no request metadata' });
-  } catch {
+    finish(runtime, recorder, reason, { note: 'ended before Stop Export; no request metadata' });
+  } catch (error) {
     // Stop and close still succeed: the run has ended, only the export's last file is missing.
-    runtime.log(`data export ${basename(recorder.folder)} ended by ${reason}; its metadata could not be written`);
+    runtime.log(`data export ended by ${reason}: ${(error as Refusal).text}`);
     return;
   }
-  runtime.log(`data export ${basename(recorder.folder)} ended by ${reason}; the recorded data are kept`);
+  runtime.log(`data export ${recorder.folder} ended by ${reason}; the recorded data are kept`);
 }
 
 export const exportOps: Record<string, Handler> = {
   startExportData: withoutBody((ctx) => {
     const model = ctx.state.requireModel();
     const runtime = runtimeOf(ctx.state);
-    // A second start while recording keeps the recording that is on.
+    // A second start while recording keeps the recording that is on; one a failure ended is closed.
+    if (runtime.recorder?.failure) endRecording(runtime, 'Start Export');
     runtime.recorder ??= ExportRecorder.create(ctx.exportDir, `${model}_${stamp(new Date(runtime.clock()))}`, runtime.clock());
-    return done;
+    return runtime.recorder.folder;
   }),
 
   stopExportData: {
@@ -62,7 +69,7 @@ export const exportOps: Record<string, Handler> = {
       const body = anyRecord(raw);
       const runtime = runtimeOf(ctx.state);
       if (!runtime.recorder) throw conflict('export not started');
-      return finish(runtime, runtime.recorder, { endedBy: 'Stop Export', request: pick(body, exportFields) });
+      return finish(runtime, runtime.recorder, 'Stop Export', { request: pick(body, exportFields) });
     },
   },
 
@@ -73,10 +80,14 @@ export const exportOps: Record<string, Handler> = {
       const table = biozTable(anyRecord(body.exportItemList));
       const runtime = runtimeOf(ctx.state);
       const recorder = ExportRecorder.create(ctx.exportDir, `bioz_${model}_${stamp(new Date(runtime.clock()))}`, runtime.clock());
-      recorder.writeFile('bioz.csv', table);
-      recorder.writeFile('meta.json', json(pick(body, biozFields)));
-      recorder.close();
-      return `Exported ${recorder.fileNames.length} files to ${basename(recorder.folder)}`;
+      try {
+        recorder.writeFile('bioz.csv', table);
+        recorder.writeFile('meta.json', json(pick(body, biozFields)));
+      } catch (error) {
+        recorder.discard();
+        throw error;
+      }
+      return `Exported ${recorder.fileNames.length} files to ${recorder.folder}`;
     },
   },
 };

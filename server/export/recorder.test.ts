@@ -7,6 +7,7 @@ import { ExportRecorder, recordingLimits } from './recorder';
 
 const part = (keys: string[], count: number, from = 0) => ({
   keys,
+  rate: 100,
   times: Float64Array.from({ length: count }, (_, i) => (from + i + 1) * 10),
   columns: keys.map(() => Float64Array.from({ length: count }, (_, i) => i + 0.123456)),
   decimals: 2,
@@ -21,7 +22,7 @@ describe('ExportRecorder', () => {
     recorder.append(new Map([['ppg', part(['a'], 2)], ['ecg', part(['ecg'], 1)]]), 0);
     recorder.append(new Map([['ppg', part(['a'], 1, 2)]]), 0);
     recorder.append(new Map([['ppg', part(['a', 'b'], 1, 3)]]), 0);
-    recorder.close();
+    recorder.close(0, 'Stop Export');
     expect(ExportRecorder.create(dir, 'base', 0).folder).toBe(join(dir, 'base-2'));
     expect(readdirSync(join(dir, 'base')).sort()).toEqual(['ecg.csv', 'ppg-2.csv', 'ppg.csv']);
     expect(readFileSync(join(dir, 'base', 'ppg.csv'), 'utf8')).toBe('"ts","a"\n0.0100,0.12\n0.0200,1.12\n0.0300,0.12\n');

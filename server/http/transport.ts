@@ -66,7 +66,8 @@ export function installTransport(app: FastifyInstance): void {
     if (error instanceof Refusal) return sendText(reply, error.status, error.text);
     const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) return sendText(reply, status, fastifyTexts[error.code] ?? 'bad request');
-    request.log.error({ err: error }, 'stand-in operation failed');
+    // One line on the standard error, without the request's body: it may carry personal data.
+    console.error(`stand-in: ${request.method} ${request.url.split('?')[0]} failed: ${error.message}`);
     return sendText(reply, 500, 'internal error');
   });
 }

@@ -5,6 +5,7 @@ import { Refusal } from '../http/refusal';
 import { bodyLimit, sendJson, sendText, targetPaths } from '../http/transport';
 import type { FaultInjector } from '../testing/faults';
 import type { RequestLog } from '../testing/requestLog';
+import { runtimeOf } from '../streams/runtime';
 import { operations } from './catalogue';
 import { handlers } from './handlers';
 import type { OpContext } from './operation';
@@ -47,8 +48,10 @@ async function answer(deps: DispatchDeps, request: FastifyRequest<{ Params: { op
   try {
     return sendJson(reply, await handler.run(deps.ctx, body));
   } catch (error) {
-    if (error instanceof Refusal) return sendText(reply, error.status, error.text);
-    throw error;
+    if (!(error instanceof Refusal)) throw error;
+    // A server-side failure (a file that could not be written) is worth one line of the log.
+    if (error.status >= 500) runtimeOf(deps.ctx.state).log(`${name}: ${error.text}`);
+    return sendText(reply, error.status, error.text);
   }
 }
 

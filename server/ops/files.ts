@@ -39,7 +39,7 @@ export const fileOps: Record<string, Handler> = {
     const addresses = new Set([...blocks.common, ...types.flatMap((type) => blocks[type]), ...body.otherRegisters.map(handAddress)]);
     const registers = [...addresses].sort((a, b) => a - b).map((address) => ({ address, value: s.bank.read(address), note: s.bank.describe(address) }));
     const comments = [`exported by the stand-in measurement server, ${new Date().toISOString()}`, `types: ${types.join(', ') || 'none'}`];
-    const path = await writeNewFile(ctx.exportDir, `${s.domain.model}_${types.join('-') || 'common'}_${stamp(new Date())}`, '.dcfg', formatDcfg(s.domain.model, comments, registers));
+    const path = writeNewFile(ctx.exportDir, `${s.domain.model}_${types.join('-') || 'common'}_${stamp(new Date())}`, '.dcfg', formatDcfg(s.domain.model, comments, registers));
     return `Configuration exported to ${path}`;
   }),
 };

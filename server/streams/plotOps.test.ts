@@ -195,7 +195,7 @@ describe('data export through the routes', () => {
     await tick();
     const message = await ok('stopExportData', exportRequest);
     expect(folders()).toHaveLength(1);
-    expect(message).toBe(`Exported 2 files to ${folders()[0]}`);
+    expect(message).toBe(`Exported 2 files to ${join(h.exportDir, folders()[0])}`);
     expect(folders()[0]).toMatch(/^3730_\d{8}-\d{6}$/);
     const folder = join(h.exportDir, folders()[0]);
     const csv = readFileSync(join(folder, 'ppg.csv'), 'utf8').trim().split('\n');
@@ -206,6 +206,45 @@ describe('data export through the routes', () => {
     expect((await h.call('stopExportData', exportRequest)).status).toBe(409);
   });
 
+  it('records every sample of a stalled poll at its full rate, and each stream’s rate', async () => {
+    await ok('writeSampleRate', { type: 'ppg', slot: 'NA', sample: 100, sim: true, sillicon: '3730' });
+    const body = poll({ type: ['ppg', 'ecg'] });
+    await ok('startPlot', start);
+    await ok('startExportData');
+    await tick(body);
+    const shown = await tick(body, 5000);
+    // The screen still gets at most 2 s of a late poll.
+    expect(shown.ppg.data.length).toBeLessThanOrEqual(201);
+    await tick(body);
+    const message = await ok('stopExportData', exportRequest);
+    expect(message).not.toMatch(/missing/);
+    const folder = join(h.exportDir, folders()[0]);
+    const rows = (name: string) => readFileSync(join(folder, name), 'utf8').trim().split('\n').slice(1).map((line) => Number(line.split(',')[0]));
+    const meta = JSON.parse(readFileSync(join(folder, 'meta.json'), 'utf8')).recording;
+    expect(meta).toMatchObject({ truncated: false, missing: [], streams: { 'ppg.csv': { part: 'ppg', rateHz: 100 }, 'ecg.csv': { part: 'ecg', rateHz: 250 } } });
+    for (const [name, rate] of [['ppg.csv', 100], ['ecg.csv', 250]] as const) {
+      const times = rows(name);
+      // 5.6 s of polls: every sample due, one after another at the rate.
+      expect(times.length, name).toBe(Math.round(5.6 * rate));
+      for (let i = 1; i < times.length; i++) expect(times[i] - times[i - 1], `${name} row ${i}`).toBeCloseTo(1 / rate, 3);
+      expect(meta.streams[name].rows).toBe(times.length);
+    }
+  });
+
+  it('says which spans are missing when a poll comes later than a recording can hold', async () => {
+    const body = poll({ type: ['ppg', 'ecg'] });
+    await ok('startPlot', start);
+    await ok('startExportData');
+    await tick(body);
+    await tick(body, 40_000);
+    const message = await ok('stopExportData', exportRequest);
+    expect(message).toMatch(/; 10(\.\d+)? s of samples are missing \(see meta.json\)$/);
+    const meta = JSON.parse(readFileSync(join(h.exportDir, folders()[0], 'meta.json'), 'utf8')).recording;
+    expect(meta.truncated).toBe(true);
+    expect(meta.missing.map((gap: { file: string }) => gap.file).sort()).toEqual(['ecg.csv', 'ppg.csv']);
+    for (const gap of meta.missing) expect(gap.to - gap.from).toBeCloseTo(10, 1);
+  });
+
   it.each(['stopPlot', 'close'])('keeps what was recorded when %s ends the export', async (operation) => {
     await ok('startPlot', start);
     await ok('startExportData');
@@ -214,7 +253,7 @@ describe('data export through the routes', () => {
     const folder = join(h.exportDir, folders()[0]);
     expect(readdirSync(folder).sort()).toEqual(['meta.json', 'ppg.csv']);
     expect(readFileSync(join(folder, 'ppg.csv'), 'utf8').trim().split('\n')).toHaveLength(31);
-    expect(JSON.parse(readFileSync(join(folder, 'meta.json'), 'utf8')).endedBy).toBe(operation === 'stopPlot' ? 'Stop' : 'close');
+    expect(JSON.parse(readFileSync(join(folder, 'meta.json'), 'utf8')).recording.endedBy).toBe(operation === 'stopPlot' ? 'Stop' : 'close');
   });
 
   it.each([
@@ -244,7 +283,8 @@ describe('data export through the routes', () => {
     const message = await ok('stopBiozProcessExportData', {
       exportItemList: { ...lists, ...results }, sillicon: '3730', UserInfo: {}, ProcessStart: {}, Board: {}, Version: {}, measurementType: true,
     });
-    expect(message).toMatch(/^Exported 2 files to bioz_3730_\d{8}-\d{6}$/);
+    expect(message).toBe(`Exported 2 files to ${join(h.exportDir, folders()[0])}`);
+    expect(folders()[0]).toMatch(/^bioz_3730_\d{8}-\d{6}$/);
     const table = readFileSync(join(h.exportDir, folders()[0], 'bioz.csv'), 'utf8').trim().split('\n');
     expect(table).toHaveLength(9);
     expect(table[1]).toBe(`0,1,${Array(6).fill('480.5').join(',')},${Array(11).fill('23.40').join(',')}`);

@@ -93,10 +93,14 @@ export const plotOps: Record<string, Handler> = {
       const runtime = runtimeOf(ctx.state);
       const poll = runtime.session.poll(configOf(s), { ...body, types: body.type }, runtime.recorder !== undefined);
       if (!poll) throw conflict('plot not started');
-      runtime.recorder?.append(poll.recorded, runtime.clock());
+      const failed = runtime.recorder?.append(poll.recorded, runtime.clock());
+      if (failed) runtime.log(`data export ended: ${failed}`);
       await runtime.scripts.add(poll.frame, body.scriptPath);
+      // A recording a failure ended says so in every poll until it is closed.
+      const ended = runtime.recorder?.failure;
+      const frame = ended ? { ...poll.frame, exportEnded: { reason: ended, folder: runtime.recorder!.folder } } : poll.frame;
       // A frame is plain JSON: parts of points of texts and numbers.
-      return poll.frame as unknown as Reply;
+      return frame as unknown as Reply;
     },
   ),
 

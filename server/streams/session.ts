@@ -3,17 +3,20 @@
 // source's rate; time stamps keep increasing across polls and across runs.
 //
 // The client draws every point of every line, so what a poll shows is thinned to a bounded
-// number of values per part, evenly over the run (every step-th sample). Only the shown samples
-// are made, unless an export records the source at its full rate (unfiltered). Display filters
-// run on the shown samples, at the shown rate.
+// number of values per part, evenly over the run (every step-th sample), and covers at most the
+// newest 2 s of a late poll. Only the shown samples are made, unless an export records the
+// source: then every sample since the last poll is made at its full rate (unfiltered), for up to
+// 30 s of backlog. Display filters run on the shown samples, at the shown rate.
 import type { StreamConfig } from './config';
 import { Noise } from './noise';
 import type { Filter } from './filters';
 import { sources, type Block, type Generator, type PollFlags, type RunSettings, type Source, type SourceContext } from './sources';
 import { defaultSubject, type Subject } from './subject';
 
-/** A poll never carries more than this much data per source, so a stalled client gets no burst. */
-const maxSeconds = 2;
+/** A poll never shows more than this much data per source, so a stalled client gets no burst. */
+const maxShownSeconds = 2;
+/** The backlog a recording holds for a late poll; a longer stall loses the older samples. */
+export const maxHeldSeconds = 30;
 /** Points per part per poll, and values (points × lines) per part per poll period. */
 export const maxDisplayPoints = 500;
 const maxDisplayValues = 4000;
@@ -35,6 +38,8 @@ export type Frame = Record<string, Part>;
 /** A part's samples for the export: at full rate for measured streams, as shown for filtered ones. */
 export interface RecordedPart {
   readonly keys: readonly string[];
+  /** Samples per second of `times`. */
+  readonly rate: number;
   readonly times: Float64Array;
   readonly columns: readonly Float64Array[];
   readonly decimals: number;
@@ -60,7 +65,10 @@ interface Track {
 /** The shown and (when recording) the full samples of one source in one poll. */
 interface Samples {
   readonly shown: Block;
+  /** The full block: shown sample i is full sample `offset + i × step`. */
   readonly full?: Block;
+  readonly offset: number;
+  readonly step: number;
 }
 
 const emptyBlock = (times: Float64Array, count: number): Block => ({ times, columns: Array.from({ length: count }, () => new Float64Array(times.length)) });
@@ -110,7 +118,7 @@ export class PlotSession {
     const ctx: SourceContext = { config, flags, run: this.run, subject: this.subject, noise: this.noise };
     const frame: Frame = {};
     const recorded = new Map<string, RecordedPart>();
-    const made = new Map<string, Block>();
+    const made = new Map<string, Samples>();
     for (const source of sources) {
       if (!source.active(ctx)) continue;
       const parent = source.follows ? made.get(source.follows) : undefined;
@@ -122,7 +130,7 @@ export class PlotSession {
         const column = samples.shown.columns[k];
         for (let i = 0; i < column.length; i++) column[i] = filter.step(column[i]);
       });
-      made.set(source.name, samples.shown);
+      made.set(source.name, samples);
       const { times } = samples.shown;
       for (const output of source.parts(ctx, columns)) {
         frame[output.part] = {
@@ -132,6 +140,7 @@ export class PlotSession {
         const kept = samples.full ?? samples.shown;
         recorded.set(output.part, {
           keys: output.keys.map(([key]) => key),
+          rate: samples.full ? track.rate : track.rate / samples.step,
           times: kept.times,
           columns: output.keys.map(([, column]) => kept.columns[column]),
           decimals: output.decimals,
@@ -162,36 +171,49 @@ export class PlotSession {
   private sampled(track: Track, ctx: SourceContext, columns: readonly string[], now: number, recording: boolean): Samples {
     const period = 1000 / track.rate;
     const total = Math.floor(((now - track.startMs) * track.rate) / 1000);
-    if (total - track.sent > maxSeconds * track.rate) track.sent = total - Math.ceil(maxSeconds * track.rate);
+    const held = Math.ceil((recording ? maxHeldSeconds : maxShownSeconds) * track.rate);
+    if (total - track.sent > held) track.sent = total - held;
     const first = track.sent;
     const n = Math.max(0, total - first);
     track.sent += n;
     const at = (index: number) => track.startMs + (index + 1) * period;
-    // Shown: the samples whose index in the run is a multiple of the step, the newest at most.
-    const firstShown = Math.ceil(first / track.step) * track.step;
-    const shownCount = Math.min(maxDisplayPoints, Math.max(0, Math.ceil((first + n - firstShown) / track.step)));
-    const skip = Math.max(0, Math.ceil((first + n - firstShown) / track.step) - shownCount);
-    const shownTimes = Float64Array.from({ length: shownCount }, (_, i) => at(firstShown + (skip + i) * track.step));
+    // Shown: of the newest 2 s, the samples whose index in the run is a multiple of the step, the newest at most.
+    const shownFrom = Math.max(first, total - Math.ceil(maxShownSeconds * track.rate));
+    const firstShown = Math.ceil(shownFrom / track.step) * track.step;
+    const due = Math.max(0, Math.ceil((first + n - firstShown) / track.step));
+    const shownCount = Math.min(maxDisplayPoints, due);
+    const firstIndex = firstShown + (due - shownCount) * track.step;
+    const shownTimes = Float64Array.from({ length: shownCount }, (_, i) => at(firstIndex + i * track.step));
     if (!recording) {
       const shown = emptyBlock(shownTimes, columns.length);
       track.generate(ctx, shownTimes, shown.columns);
-      return { shown };
+      return { shown, offset: 0, step: 1 };
     }
     const full = emptyBlock(Float64Array.from({ length: n }, (_, i) => at(first + i)), columns.length);
     track.generate(ctx, full.times, full.columns);
-    const offset = firstShown + skip * track.step - first;
-    const shown: Block = {
-      times: shownTimes,
-      columns: full.columns.map((column) => Float64Array.from({ length: shownCount }, (_, i) => column[offset + i * track.step])),
-    };
-    return { shown, full };
+    return picked(full, shownTimes, firstIndex - first, track.step);
   }
 
-  private derived(track: Track, ctx: SourceContext, columns: readonly string[], parent: Block): Samples {
-    const shown = emptyBlock(parent.times, columns.length);
-    track.generate(ctx, parent.times, shown.columns, parent);
-    return { shown };
+  private derived(track: Track, ctx: SourceContext, columns: readonly string[], parent: Samples): Samples {
+    // A filtered stream is recorded as shown; a measured one (the dark samples) at the full rate.
+    if (parent.full && !track.filters) {
+      const full = emptyBlock(parent.full.times, columns.length);
+      track.generate(ctx, full.times, full.columns, parent.full);
+      return picked(full, parent.shown.times, parent.offset, parent.step);
+    }
+    const shown = emptyBlock(parent.shown.times, columns.length);
+    track.generate(ctx, parent.shown.times, shown.columns, parent.shown);
+    return { shown, offset: 0, step: 1 };
   }
+}
+
+/** The shown samples taken out of a full block: every step-th from the offset. */
+function picked(full: Block, shownTimes: Float64Array, offset: number, step: number): Samples {
+  const shown: Block = {
+    times: shownTimes,
+    columns: full.columns.map((column) => Float64Array.from({ length: shownTimes.length }, (_, i) => column[offset + i * step])),
+  };
+  return { shown, full, offset, step };
 }
 
 function displayPoints(block: Block, keys: readonly (readonly [string, number])[], decimals: number, tsPlaces: number): Point[] {

@@ -1,0 +1,193 @@
+// Written files on a disk that fills up and in folders that cannot be written: every file under
+// its own name is whole or absent, and every failure is answered with the folder and the cause.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { runtimeOf } from '../streams/runtime';
+import { standinHarness } from '../testing/harness';
+
+// The injected disk: unlimited until a test gives it a number of free bytes.
+const disk = vi.hoisted(() => ({ free: Infinity }));
+vi.mock('node:fs', async (importOriginal) => {
+  const fs = await importOriginal<typeof import('node:fs')>();
+  const writeSync = (fd: number, data: string | NodeJS.ArrayBufferView, offset?: number, length?: number) => {
+    if (disk.free === Infinity || typeof data === 'string') return (fs.writeSync as (...args: unknown[]) => number)(fd, data, offset, length);
+    const wanted = length ?? data.byteLength - (offset ?? 0);
+    if (disk.free === 0) throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+    const written = fs.writeSync(fd, data, offset, Math.min(wanted, disk.free));
+    disk.free -= written;
+    return written;
+  };
+  return { ...fs, default: { ...fs, writeSync }, writeSync };
+});
+
+const scratch = mkdtempSync(join(tmpdir(), 'write-failures-'));
+const mounted: string[] = [];
+/** A small tmpfs (root only); the reason it cannot be had otherwise. */
+function tmpfs(name: string, options: string): string | { skip: string } {
+  const dir = join(scratch, name);
+  mkdirSync(dir);
+  try {
+    execFileSync('mount', ['-t', 'tmpfs', '-o', options, 'tmpfs', dir], { stdio: 'pipe' });
+  } catch (error) {
+    return { skip: `cannot mount a tmpfs here: ${String((error as { stderr?: Buffer }).stderr ?? error).trim()}` };
+  }
+  mounted.push(dir);
+  return dir;
+}
+afterAll(() => {
+  for (const dir of mounted) execFileSync('umount', [dir]);
+  rmSync(scratch, { recursive: true, force: true });
+});
+
+const smallDisk = tmpfs('small', 'size=64k,mode=0700');
+const fillWithFile = (folder: string) => {
+  try {
+    writeFileSync(join(folder, 'filler'), Buffer.alloc(128 * 1024));
+  } catch {
+    // Full: as meant.
+  }
+};
+const fullDisks = [
+  // Injected: a few hundred bytes are left when a test says so, then nothing.
+  { name: 'an injected full disk', dir: join(scratch, 'injected'), fillSoon: () => (disk.free = 600), fillUp: () => (disk.free = 0) },
+  {
+    name: 'a 64 KiB tmpfs',
+    dir: typeof smallDisk === 'string' ? smallDisk : '',
+    skip: typeof smallDisk === 'string' ? undefined : smallDisk.skip,
+    fillSoon: () => undefined,
+    fillUp: fillWithFile,
+  },
+];
+
+const poll = {
+  ecgFilterType: 'na', notch: 0, cutoff: null, unsharp: 0, sampleRate: 250, imuEnable: false, spo2Enable: false, testMode: false,
+  scriptPath: { pyPPGScriptAddress: '', pyECGScriptAddress: '', pyBIOZScriptAddress: '' }, age: 30, type: ['ppg', 'ecg'], slotList: ['slotA-Channel1'], sillicon: '3730',
+};
+const exportRequest = {
+  ecgFilterType: 'na', spo2Enable: false, spo2RefList: { spo2RefList: [], spo2RefListTs: [] }, imuEnable: false, testMode: false, sillicon: '3730',
+  deviceType: ['ppg', 'ecg'], ecgSlotList: ['A'], ppgSlotList: ['slotA-Channel1'], biozSlotList: [], edaSlotList: [], process: 'cnibp',
+  UserInfo: { gender: 'F', age: 40, height: 170, weight: 60, phone: '123', email: 'person@example.org' }, CNIBPInfo: {}, Reference: {},
+  ProcessStart: {}, Board: {}, Version: {}, notch: 0, cutoff: 0, unsharp: 0, sampleRate: 250,
+};
+const biozExport = {
+  exportItemList: Object.fromEntries(['mag', 'phase', 'ci1', 'ci2', 'ci3', 'ci4', 'fm', 'ffm', 'bmi', 'fatPercent', 'slm', 'boneMass', 'tbw', 'tbwPercent', 'protein', 'idealWeight', 'bmr'].map((name) => [name, []])),
+  sillicon: '3730', UserInfo: {}, ProcessStart: {}, Board: {}, Version: {}, measurementType: true,
+};
+
+async function streamingStandin(exportDir: string) {
+  disk.free = Infinity;
+  const h = await standinHarness({ exportDir });
+  let now = 5_000_000;
+  const runtime = runtimeOf(h.server.standin.state);
+  const logged: string[] = [];
+  runtime.clock = () => now;
+  runtime.log = (line) => logged.push(line);
+  const ok = async (operation: string, body?: unknown) => {
+    const reply = await h.call(operation, body);
+    expect(reply.status, `${operation}: ${String(reply.body)}`).toBe(200);
+    return reply.body;
+  };
+  await ok('init', { port: 'SIM3730' });
+  await ok('open');
+  await h.select('3730');
+  await ok('writeSlotEnable', { slots: 'A', type: 'ppg', sim: true });
+  await ok('writeLedType', { slot: 'A', ledType: 'LED1A', status: true, sim: true });
+  await ok('writeECGData', { name: 'ecg_timeslot_en', value: 'A', sim: true });
+  await ok('startPlot', { value: 'app_bringup 4', filterType: { ecg: 'na', ppg: 'na', bioz: 'na' }, ppgSlotList: ['slotA-Channel1'], sampleRate: {} });
+  const tick = async () => {
+    now += 5000;
+    return (await ok('startPlotReceive', poll)) as { exportEnded?: { reason: string; folder: string } };
+  };
+  return { h, ok, tick, logged };
+}
+
+/** Every CSV row is whole: as many cells as the header, each a number. */
+function expectWholeCsv(path: string): void {
+  const text = readFileSync(path, 'utf8');
+  expect(text.endsWith('\n'), path).toBe(true);
+  const [header, ...rows] = text.trim().split('\n');
+  const columns = header.split(',').length;
+  for (const line of rows) {
+    const cells = line.split(',');
+    expect(cells.length, `${path}: ${line}`).toBe(columns);
+    for (const cell of cells) expect(Number.isFinite(Number(cell)) && cell !== '', `${path}: ${line}`).toBe(true);
+  }
+}
+
+describe.each(fullDisks)('on $name', ({ dir, skip, fillSoon, fillUp }) => {
+  it.skipIf(skip !== undefined)(`ends the recording cleanly at the first failed write, and says so${skip ? ` (${skip})` : ''}`, async () => {
+    const exportDir = join(dir, 'recording');
+    const { h, ok, tick, logged } = await streamingStandin(exportDir);
+    const folder = String(await ok('startExportData'));
+    await tick();
+    fillSoon();
+    let ended: { reason: string; folder: string } | undefined;
+    for (let i = 0; i < 100 && !ended; i++) ended = (await tick()).exportEnded;
+    expect(ended).toEqual({ reason: `Cannot write to ${folder}: no space left on device`, folder });
+    // Later polls still answer, and still say so.
+    expect((await tick()).exportEnded).toEqual(ended);
+    expect(logged).toEqual([`data export ended: ${ended!.reason}`]);
+
+    const stopped = await h.call('stopExportData', exportRequest);
+    const names = readdirSync(folder);
+    expect(names.filter((name) => name.startsWith('.'))).toEqual([]);
+    for (const name of names.filter((name) => name.endsWith('.csv'))) expectWholeCsv(join(folder, name));
+    if (stopped.status === 200) {
+      expect(stopped.body).toBe(`Exported ${names.length} files to ${folder}; the export ended early: ${ended!.reason}`);
+      const meta = JSON.parse(readFileSync(join(folder, 'meta.json'), 'utf8'));
+      expect(meta.recording).toMatchObject({ truncated: true, stoppedEarly: ended!.reason, endedBy: 'Stop Export' });
+    } else {
+      expect(stopped.status).toBe(507);
+      expect(stopped.body).toBe(`Cannot write to ${folder}: no space left on device; meta.json is missing, kept ${names.sort().join(', ')}`);
+      expect(names).not.toContain('meta.json');
+    }
+    expect(names.filter((name) => name.endsWith('.csv')).sort()).toEqual(['ecg.csv', 'ppg.csv']);
+    for (const line of logged) expect(line).not.toContain('person@example.org');
+    // The export is over: Stop Export has nothing more to end, and a new one can start.
+    expect((await h.call('stopExportData', exportRequest)).status).toBe(409);
+    rmSync(exportDir, { recursive: true });
+  });
+
+  it.skipIf(skip !== undefined)(`writes a configuration or BIOZ export whole or not at all${skip ? ` (${skip})` : ''}`, async () => {
+    const exportDir = join(dir, 'files');
+    const { h } = await streamingStandin(exportDir);
+    mkdirSync(exportDir, { recursive: true });
+    fillUp(exportDir);
+    const configuration = await h.call('exportCfg', { type: ['ppg', 'ecg'], sillicon: '3730', otherRegisters: [], sim: true });
+    expect(configuration).toMatchObject({ status: 507, body: `Cannot write to ${exportDir}: no space left on device` });
+    const bioz = await h.call('stopBiozProcessExportData', biozExport);
+    expect(bioz.status).toBe(507);
+    expect(String(bioz.body)).toMatch(new RegExp(`^Cannot write to ${exportDir}/bioz_3730_\\d{8}-\\d{6}: no space left on device$`));
+    const left = readdirSync(exportDir, { recursive: true }).map(String);
+    expect(left.filter((name) => /\.(dcfg|csv|json|tmp)$/.test(name))).toEqual([]);
+  });
+});
+
+const readOnly = process.getuid?.() === 0 ? tmpfs('read-only', 'ro,size=64k') : join(scratch, 'read-only');
+const unwritable = [
+  { name: 'a path through a file', dir: join(scratch, 'a-file', 'exports'), cause: 'a part of the path is not a folder', make: () => writeFileSync(join(scratch, 'a-file'), 'x') },
+  {
+    name: 'a read-only folder',
+    dir: typeof readOnly === 'string' ? readOnly : '',
+    skip: typeof readOnly === 'string' ? undefined : readOnly.skip,
+    cause: process.getuid?.() === 0 ? 'read-only file system' : 'permission denied',
+    make: () => process.getuid?.() !== 0 && mkdirSync(String(readOnly), { mode: 0o500 }),
+  },
+];
+
+describe.each(unwritable)('in $name', ({ dir, skip, cause, make }) => {
+  it.skipIf(skip !== undefined)(`answers every write with the folder and the cause${skip ? ` (${skip})` : ''}`, async () => {
+    make();
+    const { h, logged } = await streamingStandin(dir);
+    const answers = [
+      await h.call('exportCfg', { type: ['ppg'], sillicon: '3730', otherRegisters: [], sim: true }),
+      await h.call('startExportData'),
+      await h.call('stopBiozProcessExportData', biozExport),
+    ];
+    for (const answer of answers) expect(answer).toMatchObject({ status: 500, body: `Cannot write to ${dir}: ${cause}` });
+    expect(logged).toEqual(['exportCfg', 'startExportData', 'stopBiozProcessExportData'].map((operation) => `${operation}: Cannot write to ${dir}: ${cause}`));
+  });
+});
