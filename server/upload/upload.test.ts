@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { standinRoutes } from '../app';
 import { installLoopbackGuard } from '../guard';
 import { createStandin } from '../standin';
+import { runtimeOf } from '../streams/runtime';
 import { standinHarness } from '../testing/harness';
 import { followsNamingRule } from './naming';
 import { allowUploadBody, maxUploadBytes } from './uploadRoute';
@@ -21,10 +22,11 @@ describe('followsNamingRule', () => {
   ])('%s: %s', (name, expected) => expect(followsNamingRule(name)).toBe(expected));
 });
 
-async function server() {
+async function server(folder = mkdtempSync(join(tmpdir(), 'upload-'))) {
   // As the desktop shell mounts it: the stand-in's routes under the shell's own guard.
-  const folder = mkdtempSync(join(tmpdir(), 'upload-'));
   const standin = createStandin({ exportDir: join(folder, 'exports') });
+  // Two servers started together count their uploads alike, within one second.
+  runtimeOf(standin.state).clock = () => Date.UTC(2026, 0, 1, 12);
   const app = Fastify();
   installLoopbackGuard(app, { port: () => 2880, allowBodyType: allowUploadBody });
   await app.register(standinRoutes, { standin });
@@ -77,6 +79,20 @@ describe('uploadFile', () => {
       // no folder: nothing stored
     }
     expect(stored).toEqual([]);
+  });
+
+  it('never removes or replaces a file another server stored under the same name', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'upload-'));
+    const [first, second] = [await server(folder), await server(folder)];
+    const good = (content: string) => [{ name: 'file', fileName: 'a_b_20200602-154921.xlsx', content }, { name: 'fileType', content: 'CNIBP' }];
+    expect((await upload(first.app, good('first'))).statusCode).toBe(200);
+    const refused = await upload(second.app, [good('refused')[0], { name: 'fileType', content: 'ECG' }]);
+    expect(refused.statusCode).toBe(400);
+    const stored = await upload(second.app, good('second'));
+    expect(stored.statusCode).toBe(200);
+    const names = readdirSync(first.uploadDir).sort();
+    expect(names.map((name) => readFileSync(join(first.uploadDir, name), 'utf8'))).toEqual(['first', 'second']);
+    expect(stored.json().message).toBe(`Uploaded ${names[1]}`);
   });
 
   it('is served by the stand-in server on its own', async () => {

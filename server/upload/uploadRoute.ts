@@ -3,15 +3,16 @@
 // rule and the size cap; it is stored under a name the server makes, private to the user, and
 // never opened: an .xlsx file is a zip archive, and nothing here needs its content.
 import { createWriteStream } from 'node:fs';
-import { mkdir, rm } from 'node:fs/promises';
+import { link, mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { stamp } from '../files/exportFolder';
+import { temporaryName, writeFailure } from '../files/wholeFile';
 import { sendJson, sendText, targetPaths } from '../http/transport';
 import type { Standin } from '../standin';
-import { runtimeOf } from '../streams/runtime';
+import { runtimeOf, type Runtime } from '../streams/runtime';
 import { followsNamingRule, uploadExtension } from './naming';
 
 export const maxUploadBytes = 20 * 1024 * 1024;
@@ -33,12 +34,36 @@ class UploadRefusal extends Error {
   }
 }
 
+interface StoredUpload {
+  readonly path: string;
+  readonly name: string;
+  readonly id: number;
+}
+
+/** Gives a received file its server-made name, the first one free: a taken name is skipped, never replaced. */
+async function storeUpload(temporary: string, folder: string, runtime: Runtime): Promise<StoredUpload> {
+  for (let attempt = 1; ; attempt += 1) {
+    const id = ++runtime.uploadCount;
+    const name = `upload-${id}_${stamp(new Date(runtime.clock()))}${uploadExtension}`;
+    const path = join(folder, name);
+    try {
+      await link(temporary, path);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'EEXIST' && attempt < 1000) continue;
+      throw error;
+    }
+    await rm(temporary, { force: true });
+    return { path, name, id };
+  }
+}
+
 export const uploadRoutes: FastifyPluginAsync<UploadRouteOptions> = async (app, options) => {
   await app.register(multipart, { limits: { fileSize: maxUploadBytes, files: 3, fields: 4, parts: 8, fieldSize: 64 * 1024 } });
 
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
     const runtime = runtimeOf(options.standin.state);
-    const stored: { path: string; name: string; id: number }[] = [];
+    const received: string[] = [];
+    const stored: StoredUpload[] = [];
     const fields: Record<string, string> = {};
     try {
       if (!request.isMultipart()) throw new UploadRefusal(415, 'request body must be a multipart form');
@@ -52,16 +77,23 @@ export const uploadRoutes: FastifyPluginAsync<UploadRouteOptions> = async (app, 
           throw new UploadRefusal(400, `file name must follow name_device_YYYYMMDD-HHMMSS${uploadExtension}`);
         }
         await mkdir(options.uploadDir, { recursive: true, mode: 0o700 });
-        const id = ++runtime.uploadCount;
-        const name = `upload-${id}_${stamp(new Date(runtime.clock()))}${uploadExtension}`;
-        const path = join(options.uploadDir, name);
-        stored.push({ path, name, id });
-        await pipeline(part.file, createWriteStream(path, { flags: 'wx', mode: 0o600 }));
+        // Received under a name of this request's own; it takes its own name once the form is whole.
+        const temporary = temporaryName(join(options.uploadDir, 'upload'));
+        received.push(temporary);
+        await pipeline(part.file, createWriteStream(temporary, { flags: 'wx', mode: 0o600 }));
       }
-      if (stored.length === 0) throw new UploadRefusal(400, 'no file in the form');
+      if (received.length === 0) throw new UploadRefusal(400, 'no file in the form');
       if (fields.fileType !== undefined && !dataTypes.has(fields.fileType)) throw new UploadRefusal(400, 'fileType must be "CNIBP"');
+      for (const temporary of received) stored.push(await storeUpload(temporary, options.uploadDir, runtime));
     } catch (error) {
-      await Promise.all(stored.map((file) => rm(file.path, { force: true })));
+      // Only what this request wrote is removed: a name another server or upload holds is never touched.
+      await Promise.all([...received, ...stored.map((file) => file.path)].map((path) => rm(path, { force: true })));
+      if (typeof (error as { syscall?: unknown }).syscall === 'string') {
+        // The file system refused (a full disk, a folder that cannot be written).
+        const failure = writeFailure(options.uploadDir, error);
+        runtime.log(`uploadFile: ${failure.text}`);
+        return sendText(reply, failure.status, failure.text);
+      }
       if (error instanceof UploadRefusal) return sendText(reply, error.status, error.text);
       if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return sendText(reply, 413, 'file is larger than 20 MiB');
       if ((error as { statusCode?: number }).statusCode === 413) return sendText(reply, 413, 'too many parts in the form');
