@@ -1,4 +1,5 @@
-import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdir, mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -40,7 +41,40 @@ describe('keepDroppedFile', () => {
   });
 });
 
+/** A shell process of its own that makes its drop folder, keeps a file in it and waits; answers the file. */
+function shellProcess(cache: string): Promise<{ child: ChildProcess; file: string }> {
+  const script = `import { keepDroppedFile, makeDropFolder } from ${JSON.stringify(join(import.meta.dirname, 'dropped.ts'))};
+const drops = await makeDropFolder();
+console.log(await keepDroppedFile(drops.path, 'person.dcfg', Buffer.from('private')));
+setInterval(() => {}, 1000);`;
+  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { env: { ...process.env, XDG_CACHE_HOME: cache }, stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((resolve, reject) => {
+    child.stdout!.once('data', (data: Buffer) => resolve({ child, file: data.toString().trim() }));
+    child.once('exit', (code) => reject(new Error(`the shell process ended first (${code})`)));
+  });
+}
+
 describe('makeDropFolder', () => {
+  it('removes the folders of killed shells at start, and only theirs', async () => {
+    const cache = await mkdtemp(join(folder, 'cache-'));
+    const [killed, alive] = [await shellProcess(cache), await shellProcess(cache)];
+    const ended = new Promise((resolve) => killed.child.once('exit', resolve));
+    killed.child.kill('SIGKILL');
+    await ended;
+    const unknown = join(cache, 'pelora-client', 'dropped-Ab3dE9');
+    await mkdir(unknown);
+    try {
+      const drops = await makeDropFolder({ XDG_CACHE_HOME: cache });
+      await expect(stat(dirname(dirname(killed.file)))).rejects.toThrow();
+      // A running shell's folder, and one that names no shell, stay.
+      expect(await readFile(alive.file, 'utf8')).toBe('private');
+      expect((await stat(unknown)).isDirectory()).toBe(true);
+      expect((await stat(drops.path)).isDirectory()).toBe(true);
+    } finally {
+      alive.child.kill('SIGKILL');
+    }
+  });
+
   it('makes a private folder in the cache folder and removes it', async () => {
     const drops = await makeDropFolder({ XDG_CACHE_HOME: folder });
     expect(drops.path.startsWith(join(folder, 'pelora-client', 'dropped-'))).toBe(true);

@@ -2,7 +2,7 @@
 // path, so the shell writes the content into its own private folder and hands that path out.
 // Each content gets a folder named by its digest: the same file dropped twice has one path.
 import { createHash } from 'node:crypto';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 
@@ -33,14 +33,41 @@ export async function keepDroppedFile(folder: string, name: string, content: Buf
   return path;
 }
 
+const dropFolderName = /^dropped-(\d+)-/;
+
+/** Whether a process of that id runs (one of another user's counts too). */
+function running(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Removes the dropped-file folders of shells that ended without removing them (killed, or the
+ * machine went down): they hold copies of the user's files. Several shells may run at once, so
+ * a folder is removed only when the shell whose id it carries runs no more.
+ */
+async function removeOrphanedDropFolders(parent: string): Promise<void> {
+  for (const name of await readdir(parent)) {
+    const owner = dropFolderName.exec(name);
+    if (!owner || Number(owner[1]) === process.pid || running(Number(owner[1]))) continue;
+    await rm(join(parent, name), { recursive: true, force: true });
+  }
+}
+
 /**
  * Makes the shell's private folder for dropped files, under the user's cache folder (inside the
- * home, where the measurement server reads picked files), readable by the user alone.
+ * home, where the measurement server reads picked files), readable by the user alone. Its name
+ * carries the shell's process id, so that a later shell can tell when it was left behind.
  */
 export async function makeDropFolder(env: NodeJS.ProcessEnv = process.env): Promise<{ path: string; remove: () => Promise<void> }> {
   const cache = env.XDG_CACHE_HOME || join(homedir(), '.cache');
   const parent = join(cache, 'pelora-client');
   await mkdir(parent, { recursive: true, mode: 0o700 });
-  const path = await mkdtemp(join(parent, 'dropped-'));
+  await removeOrphanedDropFolders(parent);
+  const path = await mkdtemp(join(parent, `dropped-${process.pid}-`));
   return { path, remove: () => rm(path, { recursive: true, force: true }) };
 }
