@@ -50,7 +50,6 @@ interface StreamRun {
 
 type Draft = { -readonly [K in keyof PlotViewSnapshot]: PlotViewSnapshot[K] } & {
   buffers: Record<BufferName, readonly PlotPoint[]>;
-  flags: RunControlFlags;
 };
 
 const scaleEveryTicks = 10;
@@ -79,7 +78,9 @@ export function createPlotEngine({ store, api, utility, timer: startTimer = dyna
 
   /** Applies changes to a copy of the snapshot and publishes it once; a change that answers false is dropped. */
   function commit(change: (draft: Draft) => boolean | void): void {
-    const draft: Draft = { ...snapshot, buffers: { ...snapshot.buffers }, flags: { ...snapshot.flags } };
+    // The flags keep their identity until they are set, so that what draws only them (the
+    // toolbar) is not drawn again with every poll.
+    const draft: Draft = { ...snapshot, buffers: { ...snapshot.buffers } };
     if (change(draft) === false) return;
     snapshot = draft;
     for (const listener of listeners) listener();
@@ -258,7 +259,7 @@ export function createPlotEngine({ store, api, utility, timer: startTimer = dyna
       api.stopPlot(stopPlotRequest(state())).catch((failure: unknown) => notices.warning(`Fail to stop plot with error: ${failureText(failure)}`));
     },
     setProgress: (progress: number) => commit((draft) => void (draft.progress = progress)),
-    setFlags: (flags: Partial<RunControlFlags>) => commit((draft) => void Object.assign(draft.flags, flags)),
+    setFlags: (flags: Partial<RunControlFlags>) => commit((draft) => void (draft.flags = { ...draft.flags, ...flags })),
     startPollTimer,
     clearPollTimer,
   };
