@@ -1,26 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { setUpShell } from './harness';
+import { openDrawerAndChoosePort } from './windowFlows';
 
 const e2e = setUpShell();
-const port = 'SIM3730 Simulator SIM';
 
 beforeEach(async () => {
   await e2e.resetStandin();
   await e2e.clearFaults();
   await e2e.clearRequestLog();
 });
-
-async function openDrawerAndChoosePort(page: Page) {
-  await page.click('#connectionButton');
-  const drawer = page.getByRole('dialog');
-  await drawer.getByText('Hardware Connection').waitFor();
-  // The drawer slides in; clicks inside it land once it has stopped.
-  await page.waitForTimeout(400);
-  await page.click('#portChange');
-  await page.locator(`.ant-select-item-option[title="${port}"]`).click();
-  return drawer;
-}
 
 const operations = async () => (await e2e.requestLog()).map((entry) => entry.operation).filter((name) => name !== 'list');
 

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setUpShell } from './harness';
+import { connectSimulator, loadConfigurationFile, selectTypes } from './windowFlows';
 
 const e2e = setUpShell();
 const sample = '3730-ppg.dcfg';
@@ -33,41 +34,12 @@ const ppgNewestStamp = async (page: Page) => {
   return Number(await chart.locator('.line-plot-tooltip > div').first().textContent());
 };
 
-async function connectAndSelectPpg(page: Page) {
-  await page.click('#connectionButton');
-  const drawer = page.getByRole('dialog');
-  await drawer.getByText('Hardware Connection').waitFor();
-  await page.waitForTimeout(400);
-  await page.click('#portChange');
-  await page.locator('.ant-select-item-option[title="SIM3730 Simulator SIM"]').click();
-  await drawer.locator('.ant-switch').click();
-  await page.getByRole('button', { name: 'Connected 3730' }).waitFor();
-  await page.click('#Type');
-  await page.locator('.ant-select-item-option[title="PPG"]').click();
-  await page.keyboard.press('Escape');
-  await page.getByRole('button', { name: 'Select' }).click();
-  await page.waitForURL(/#\/ppg\/configuration\/$/, { timeout: 30_000 });
-}
-
-async function loadSample(page: Page) {
-  await page.getByRole('button', { name: /Load cfg File/ }).click();
-  const dialog = page.getByRole('dialog', { name: 'Load Configuration' });
-  await dialog.getByText('Click/Drag a .dcfg file to load').click();
-  const browser = page.getByRole('dialog', { name: /Choose a file/ });
-  await browser.getByRole('option', { name: sample }).click();
-  await browser.getByRole('button', { name: 'Open' }).click();
-  await dialog.getByText(sample).waitFor();
-  await shot(page, 'load-dialog');
-  await dialog.getByRole('button', { name: 'Load', exact: true }).click();
-  await page.getByText('Flash cfg file to hardware successfully!').waitFor();
-  await dialog.waitFor({ state: 'hidden', timeout: 30_000 });
-}
-
 describe('the plot view', () => {
   it('plots after a configuration file is loaded through the dialog: Start, Pause, Start, Stop', async () => {
     const page = await e2e.openWindow();
-    await connectAndSelectPpg(page);
-    await loadSample(page);
+    await connectSimulator(page);
+    await selectTypes(page, ['PPG']);
+    await loadConfigurationFile(page, sample, () => shot(page, 'load-dialog'));
     const load = (await e2e.requestLog()).find((entry) => entry.operation === 'loadCfg');
     expect(load?.body).toEqual({ filePath: join(e2e.home, sample), sim: false });
 

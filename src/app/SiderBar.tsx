@@ -10,10 +10,17 @@ import { HardwareConnectionDrawer } from './HardwareConnectionDrawer';
 import { homeKey, menuItems } from './menuItems';
 import { sidebarGates } from './sidebarGates';
 
-export const siderWidth = '30vh';
+/**
+ * The open sidebar's width in pixels: 30 % of the smallest window the client is laid out for
+ * (700 high), fixed so that resizing the window's height leaves it alone.
+ */
+export const siderWidth = 210;
+export const collapsedSiderWidth = 80;
 
+// As tall as the window, so that its collapse bar sits at the window's bottom and its own
+// overflow scrolls above that bar.
 const siderStyle: CSSProperties = {
-  height: '125vh',
+  height: '100vh',
   position: 'fixed',
   left: 0,
   top: 0,
@@ -60,6 +67,7 @@ export function SiderBar() {
       collapsible
       collapsed={collapsed}
       width={siderWidth}
+      collapsedWidth={collapsedSiderWidth}
       style={siderStyle}
       onCollapse={() => store.dispatch({ type: 'UPDATECOLLAPSE', collapse: !store.getState().SiderBarCollapse.collapse })}
     >

@@ -23,6 +23,8 @@ export interface SlotSettingFieldProps<F extends string, H extends string> {
 
 const labelStyle = { minWidth: 210 };
 const controlStyle = { width: 250 };
+/** The width a field row needs: its label, its control and a short unit after it. */
+export const settingRowWidth = labelStyle.minWidth + controlStyle.width + 40;
 
 export function SlotSettingField<F extends string, H extends string>({ row, value, device, disabled, write }: SlotSettingFieldProps<F, H>) {
   switch (row.kind) {

@@ -1,10 +1,10 @@
 // One BIOZ slot tab: the slot's enable switch, then the cards "Sinusoid" and "DFT" beside the
 // card "HPTIA". Every setting is locked while the slot is switched off; the switch never is.
-import { Col, Divider, Row } from 'antd';
+import { Divider } from 'antd';
 import { useEngine } from '../ppg/Utility/useEngine';
 import { useStoreRedraw } from '../../common/store/useStoreRedraw';
 import { SlotEnableSwitch } from '../SlotEnableSwitch';
-import { SlotSettingCards } from '../SlotSettingCards';
+import { SlotSettingCards, SlotSettingColumns } from '../SlotSettingCards';
 import type { BiozSlotPanelProps } from '../slotPanelProps';
 import { writeSlotSetting, type SettingValue } from '../slotSettingWrite';
 import { biozLeftCards, biozRightCards, biozWrites, type BiozCard, type BiozHandler } from './biozForm';
@@ -24,10 +24,7 @@ export function BiozSlotPanel(entry: BiozSlotPanelProps) {
     <div>
       <SlotEnableSwitch modality="bioz" entry={entry} />
       <Divider />
-      <Row gutter={16}>
-        <Col span={12}>{cards(biozLeftCards)}</Col>
-        <Col span={12}>{cards(biozRightCards)}</Col>
-      </Row>
+      <SlotSettingColumns left={cards(biozLeftCards)} right={cards(biozRightCards)} />
     </div>
   );
 }

@@ -1,14 +1,14 @@
 // One EDA slot tab: the slot's enable switch and the mode choice, then the settings cards. The
 // left column is the same in every mode; the right column shows the settings of the chosen mode
 // only, while the values of the others stay in the record and on the device.
-import { Col, Divider, Flex, Row } from 'antd';
+import { Divider, Flex } from 'antd';
 import { useEngine } from '../ppg/Utility/useEngine';
 import { edaModeOptions } from '../../common/constants/options';
 import { SelectWithLabel } from '../../common/SelectWithLabel';
 import { useStoreRedraw } from '../../common/store/useStoreRedraw';
 import { notices } from '../../platform/notices';
 import { SlotEnableSwitch } from '../SlotEnableSwitch';
-import { SlotSettingCards } from '../SlotSettingCards';
+import { SlotSettingCards, SlotSettingColumns } from '../SlotSettingCards';
 import type { EdaSlotPanelProps } from '../slotPanelProps';
 import { writeSlotSetting, type SettingValue } from '../slotSettingWrite';
 import { edaLeftCards, edaRightCards, edaRowLocked, edaWrites, type EdaCard, type EdaHandler } from './edaForm';
@@ -44,10 +44,7 @@ export function EdaSlotPanel(entry: EdaSlotPanelProps) {
         />
       </Flex>
       <Divider />
-      <Row gutter={16}>
-        <Col span={12}>{cards(edaLeftCards)}</Col>
-        <Col span={12}>{cards(edaRightCards[record.eda_slot_mode] ?? [])}</Col>
-      </Row>
+      <SlotSettingColumns left={cards(edaLeftCards)} right={cards(edaRightCards[record.eda_slot_mode] ?? [])} />
     </div>
   );
 }

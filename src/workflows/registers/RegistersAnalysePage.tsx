@@ -27,6 +27,11 @@ const optionsOf = (state: AnalysisState) =>
       : { value: option.value, label: option.label },
   );
 
+// The file table beside the registers at about a quarter of the width; a window too narrow for
+// both at their least widths puts the registers below the table.
+const fileColumn = { flex: '1 1 300px' };
+const viewColumn = { flex: '3 1 600px' };
+
 export function RegistersAnalysePage() {
   const { state, actions } = useRegistersAnalysis();
   const [fieldText, setFieldText] = useState('');
@@ -68,7 +73,7 @@ export function RegistersAnalysePage() {
         </Col>
       </Row>
       <Row gutter={16}>
-        <Col span={6}>
+        <Col {...fileColumn}>
           <YdaFileTable files={state.files} compareSelection={state.compareSelection} onCheck={actions.check} onShow={actions.show} onDelete={actions.remove} />
           <Space style={{ marginTop: 8 }}>
             <Button type="primary" loading={state.comparing} disabled={state.compareSelection.length !== 2} onClick={() => void actions.compare()}>
@@ -76,7 +81,7 @@ export function RegistersAnalysePage() {
             </Button>
           </Space>
         </Col>
-        <Col span={18}>
+        <Col {...viewColumn}>
           {state.compareMode ? (
             <CompareView
               state={state}

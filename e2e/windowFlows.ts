@@ -1,0 +1,54 @@
+// The steps a user takes in the window before most screens open: connect to the simulated
+// device, choose types and press Select, pick a file in the in-window browser, load a
+// configuration file.
+import type { Page } from 'playwright-core';
+
+export const simulatorPort = 'SIM3730 Simulator SIM';
+
+/** Opens the connection drawer and chooses the simulator's port; gives the drawer. */
+export async function openDrawerAndChoosePort(page: Page) {
+  await page.click('#connectionButton');
+  const drawer = page.getByRole('dialog');
+  await drawer.getByText('Hardware Connection').waitFor();
+  // The drawer slides in; clicks inside it land once it has stopped.
+  await page.waitForTimeout(400);
+  await page.click('#portChange');
+  await page.locator(`.ant-select-item-option[title="${simulatorPort}"]`).click();
+  return drawer;
+}
+
+export async function connectSimulator(page: Page) {
+  const drawer = await openDrawerAndChoosePort(page);
+  await drawer.locator('.ant-switch').click();
+  await page.getByRole('button', { name: 'Connected 3730' }).waitFor();
+}
+
+/** Chooses the types by their option titles ("PPG", "ECG", …), presses Select and waits for the first type's page. */
+export async function selectTypes(page: Page, titles: readonly string[]) {
+  await page.click('#Type');
+  for (const title of titles) await page.locator(`.ant-select-item-option[title="${title}"]`).click();
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Select' }).click();
+  await page.waitForURL(new RegExp(`#/${titles[0].toLowerCase()}/configuration/$`), { timeout: 30_000 });
+}
+
+/** Opens the file in the in-window file browser that a click on `opener` brings up. */
+export async function pickInFileBrowser(page: Page, opener: () => Promise<void>, fileName: string) {
+  await opener();
+  const browser = page.getByRole('dialog', { name: /Choose a file/ });
+  await browser.getByRole('option', { name: fileName }).click();
+  await browser.getByRole('button', { name: 'Open' }).click();
+  await browser.waitFor({ state: 'hidden' });
+}
+
+/** Loads a configuration file that lies in the file browser's start folder. */
+export async function loadConfigurationFile(page: Page, fileName: string, beforeLoad?: () => Promise<void>) {
+  await page.getByRole('button', { name: /Load cfg File/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Load Configuration' });
+  await pickInFileBrowser(page, () => dialog.getByText('Click/Drag a .dcfg file to load').click(), fileName);
+  await dialog.getByText(fileName).waitFor();
+  await beforeLoad?.();
+  await dialog.getByRole('button', { name: 'Load', exact: true }).click();
+  await page.getByText('Flash cfg file to hardware successfully!').waitFor();
+  await dialog.waitFor({ state: 'hidden', timeout: 30_000 });
+}
