@@ -1,5 +1,5 @@
 // The labelled number input every form uses: inline label, small input and unit.
-import type { CSSProperties, FocusEvent, ReactNode } from 'react';
+import { useRef, type CSSProperties, type FocusEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { InputNumber } from 'antd';
 
 export interface InputNumberWithLabelProps {
@@ -12,8 +12,11 @@ export interface InputNumberWithLabelProps {
   step?: number;
   disabled?: boolean;
   onChange?: (value: number | null) => void;
-  /** Gets the leaving event; callers read and parse the typed text themselves. */
-  onBlur?: (event: FocusEvent<HTMLInputElement>) => void;
+  /**
+   * Gets the raw typed text when the user leaves the field or presses Enter, once for each entry;
+   * callers parse it themselves.
+   */
+  onCommit?: (text: string) => void;
   onStep?: (value: number) => void;
   style?: CSSProperties;
   unit?: ReactNode;
@@ -23,8 +26,28 @@ export interface InputNumberWithLabelProps {
 const row: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 3 };
 
 export function InputNumberWithLabel(props: InputNumberWithLabelProps) {
-  const { label, labelStyle, value, defaultValue, min, max, step, disabled, onChange, onBlur, onStep, style, unit, vertical } =
+  const { label, labelStyle, value, defaultValue, min, max, step, disabled, onChange, onCommit, onStep, style, unit, vertical } =
     props;
+  // Set by Enter, cleared by typing or stepping: leaving right after Enter has nothing new to commit.
+  const committedByEnter = useRef(false);
+  // The commit listens on the wrapper, so it runs after the toolkit's own Enter and blur handling
+  // has reported its value through onChange, and still reads the text as typed: the toolkit puts
+  // its own text back only when the event is over.
+  const commitHandlers = {
+    onKeyDown: (event: KeyboardEvent<HTMLElement>) => {
+      if (event.key !== 'Enter' || event.nativeEvent.isComposing || !(event.target instanceof HTMLInputElement)) return;
+      committedByEnter.current = true;
+      onCommit?.(event.target.value);
+    },
+    onInput: () => {
+      committedByEnter.current = false;
+    },
+    onBlur: (event: FocusEvent<HTMLElement>) => {
+      if (!(event.target instanceof HTMLInputElement)) return;
+      if (!committedByEnter.current) onCommit?.(event.target.value);
+      committedByEnter.current = false;
+    },
+  };
   const content = (
     <>
       {label !== undefined && label !== '' && <span style={labelStyle}>{label}</span>}
@@ -38,12 +61,20 @@ export function InputNumberWithLabel(props: InputNumberWithLabelProps) {
         step={step}
         disabled={disabled}
         onChange={(next) => onChange?.(next)}
-        onBlur={onBlur}
-        onStep={(next) => onStep?.(next)}
+        onStep={(next) => {
+          committedByEnter.current = false;
+          onStep?.(next);
+        }}
       />
       {unit}
     </>
   );
   // Vertical forms let the three parts run in the text flow instead of a row of their own.
-  return vertical ? <span>{content}</span> : <div style={row}>{content}</div>;
+  return vertical ? (
+    <span {...commitHandlers}>{content}</span>
+  ) : (
+    <div style={row} {...commitHandlers}>
+      {content}
+    </div>
+  );
 }

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { renderWithProviders } from '../test/renderWithProviders';
@@ -42,19 +43,58 @@ describe('SelectWithLabel', () => {
 });
 
 describe('InputNumberWithLabel', () => {
-  it('reports arrow steps with the stepped number and leaving with the event', async () => {
+  it('reports arrow steps with the stepped number and leaving with the raw text', async () => {
     const onStep = vi.fn();
-    const onBlur = vi.fn();
+    const onCommit = vi.fn();
     const { user, container } = renderWithProviders(
-      <InputNumberWithLabel label="Width" value={4} min={0} max={5} step={2} onStep={onStep} onBlur={onBlur} unit="us" />,
+      <InputNumberWithLabel label="Width" value={4} min={0} max={5} step={2} onStep={onStep} onCommit={onCommit} unit="us" />,
     );
     expect(container.querySelector('.ant-input-number-sm')).not.toBeNull();
     await user.click(container.querySelector('.ant-input-number-action-up, .ant-input-number-handler-up') as HTMLElement);
     expect(onStep).toHaveBeenCalledWith(5);
+    fireEvent.blur(screen.getByRole('spinbutton'), { target: { value: '12abc' } });
+    expect(onCommit).toHaveBeenCalledExactlyOnceWith('12abc');
+  });
+
+  // The field holds what the last commit stored, as a form whose write was accepted does.
+  function CommittingField({ onCommit }: { onCommit: (text: string) => void }) {
+    const [value, setValue] = useState(4);
+    return (
+      <InputNumberWithLabel
+        value={value}
+        min={0}
+        max={100}
+        onCommit={(text) => {
+          onCommit(text);
+          setValue(Number.parseInt(text, 10));
+        }}
+      />
+    );
+  }
+
+  it.each([
+    { entry: 'Enter, then leaving', keys: '35{Enter}', commits: ['35'], shown: '35' },
+    { entry: 'leaving', keys: '35', commits: ['35'], shown: '35' },
+    { entry: 'Enter, more typing, then leaving', keys: '35{Enter}6', commits: ['35', '356'], shown: '356' },
+    { entry: 'leaving untouched', keys: '', commits: ['4'], shown: '4' },
+  ])('commits what was typed once on $entry', async ({ keys, commits, shown }) => {
+    const onCommit = vi.fn();
+    const { user } = renderWithProviders(
+      <>
+        <CommittingField onCommit={onCommit} />
+        <button type="button">next</button>
+      </>,
+    );
     const input = screen.getByRole('spinbutton') as HTMLInputElement;
-    fireEvent.blur(input, { target: { value: '12abc' } });
-    expect(onBlur).toHaveBeenCalledTimes(1);
-    expect((onBlur.mock.calls[0][0] as { target: HTMLInputElement }).target).toBe(input);
+    await user.click(input);
+    if (keys !== '') {
+      await user.clear(input);
+      await user.keyboard(keys);
+    }
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'next' }));
+    expect(onCommit.mock.calls.map(([text]) => text)).toEqual(commits);
+    expect(input.value).toBe(shown);
   });
 });
 

@@ -53,7 +53,7 @@ export function SlotSettingField<F extends string, H extends string>({ row, valu
           step={1}
           disabled={disabled}
           unit={row.unit}
-          onBlur={(event) => write(row.handler, typedWholeNumber(event.target.value, row.hex))}
+          onCommit={(text) => write(row.handler, typedWholeNumber(text, row.hex))}
           onStep={(stepped) => write(row.handler, stepped)}
         />
       );

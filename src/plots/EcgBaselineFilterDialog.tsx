@@ -1,5 +1,5 @@
 // The ECG baseline filter's parameters; each change is stored at once, so OK and Cancel only close.
-import type { FocusEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Modal, Space, Tooltip } from 'antd';
 import { useStore } from 'react-redux';
 import { notchOptions, unsharpOptions } from '../common/constants/options';
@@ -40,7 +40,7 @@ const hinted = (text: string, hint: string): ReactNode => (
 );
 
 /** The typed text as a decimal whole number up to its first non-digit; no number when none. */
-const wholeNumberOf = (event: FocusEvent<HTMLInputElement>) => Number.parseInt(event.target.value, 10);
+const wholeNumberOf = (text: string) => Number.parseInt(text, 10);
 
 export function EcgBaselineFilterDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   const state = useStoreRedraw();
@@ -67,7 +67,7 @@ export function EcgBaselineFilterDialog({ open, onClose }: { open: boolean; onCl
           value={params.cutoff}
           style={{ width: 65 }}
           onStep={(value) => set('cutoff', value)}
-          onBlur={(event) => set('cutoff', wholeNumberOf(event))}
+          onCommit={(text) => set('cutoff', wholeNumberOf(text))}
         />
       </Space>
     </Modal>

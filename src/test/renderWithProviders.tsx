@@ -22,7 +22,10 @@ export interface RenderOptions {
 }
 
 export function renderWithProviders(view: ReactElement, { store = createAppStore(), path = '/', pattern = '*' }: RenderOptions = {}) {
-  const router = createMemoryRouter([{ path: pattern, element: view }], { initialEntries: [path] });
+  // Paths the view navigates to draw nothing, so that a test can follow the navigation through
+  // `router` without the router's not-found error.
+  const routes = pattern === '*' ? [{ path: '*', element: view }] : [{ path: pattern, element: view }, { path: '*', element: null }];
+  const router = createMemoryRouter(routes, { initialEntries: [path] });
   const user = userEvent.setup();
   const result = render(
     <Provider store={store}>

@@ -1,4 +1,5 @@
 // The wizard page before the measurement: wear the device; for CNIBP also the rest time of the rounds.
+import { useRef } from 'react';
 import { Button, Divider, Space } from 'antd';
 import { useNavigate, useParams } from 'react-router';
 import { InformationHeading } from '../common/InformationHeading';
@@ -13,11 +14,19 @@ import { shownName, wizardPath } from './processPath';
 function RestTimeSetting() {
   const { engine } = useEngine();
   const time = useStoreRedraw().CNIBPRestTime.time;
+  // Each change is stored at once; the notice waits until the value is settled (an arrow step,
+  // Enter or leaving the field), so typing "0.25" announces 0.25 once and not 0 and 0.2 first.
+  const unannounced = useRef<number | null>(null);
   const change = (minutes: number | null) => {
     // An emptied field is no rest time; the stored one stays until a number is given.
     if (minutes === null) return;
     engine.dispatchCNIBPRestTime(minutes);
-    notices.success(`Set rest time for ${minutes} minutes`);
+    unannounced.current = minutes;
+  };
+  const announce = () => {
+    if (unannounced.current === null) return;
+    notices.success(`Set rest time for ${unannounced.current} minutes`);
+    unannounced.current = null;
   };
   return (
     <>
@@ -27,6 +36,8 @@ function RestTimeSetting() {
         max={10}
         value={time}
         onChange={change}
+        onStep={announce}
+        onCommit={announce}
         unit="(minutes), default rest time is 2 minutes."
       />
       <Divider />

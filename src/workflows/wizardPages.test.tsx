@@ -63,16 +63,24 @@ describe('the information page', () => {
 });
 
 describe('the notice page', () => {
-  it('of cnibp stores the rest time and announces it', async () => {
+  it.each([
+    { entry: 'typed and left', keys: '0.25', stored: 0.25, announced: [0.25] },
+    { entry: 'typed, Enter and left', keys: '3{Enter}', stored: 3, announced: [3] },
+    { entry: 'typed beyond the limit and left', keys: '15', stored: 10, announced: [10] },
+    { entry: 'stepped twice', keys: '{ArrowUp}{ArrowUp}', clear: false, stored: 4, announced: [3, 4] },
+    { entry: 'left untouched', keys: '', clear: false, stored: 2, announced: [] },
+  ])('of cnibp stores the rest time $entry and announces each settled value once', async ({ keys, clear = true, stored, announced }) => {
     const { user, store } = draw('notice', 'cnibp');
     expect(headings(2)).toEqual(['Please wear CNIBP measurement device.', 'After devices are weared, click Next.']);
     const input = screen.getByRole('spinbutton') as HTMLInputElement;
     expect(input.value).toBe('2');
     expect(input.getAttribute('aria-valuemax')).toBe('10');
-    await user.clear(input);
-    await user.type(input, '3');
-    expect(store.getState().CNIBPRestTime.time).toBe(3);
-    expect(view.texts('success')).toEqual(['Set rest time for 3 minutes']);
+    await user.click(input);
+    if (clear) await user.clear(input);
+    if (keys !== '') await user.keyboard(keys);
+    await user.tab();
+    expect(store.getState().CNIBPRestTime.time).toBe(stored);
+    expect(view.texts('success')).toEqual(announced.map((minutes) => `Set rest time for ${minutes} minutes`));
     expect(screen.getByAltText('cnibp').getAttribute('height')).toBe('320');
   });
 

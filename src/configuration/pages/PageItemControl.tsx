@@ -74,7 +74,7 @@ export function PageItemControl({ item }: { item: PageItem }) {
       min={row.min}
       max={row.max}
       step={1}
-      onBlur={(event) => write(agcNumberOf(context, row, event.target.value))}
+      onCommit={(text) => write(agcNumberOf(context, row, text))}
       onStep={write}
     />
   );

@@ -1,9 +1,9 @@
-// A labelled number input of the PPG panel. Leaving it hands on its typed text read as a decimal
-// whole number, changed or not, so leaving always writes again; each arrow step hands on the
-// stepped value.
+// A labelled number input of the PPG panel. Leaving it or pressing Enter hands on its typed text
+// read as a decimal whole number, changed or not, so leaving always writes again; each arrow step
+// hands on the stepped value.
 import { InputNumberWithLabel, type InputNumberWithLabelProps } from '../../common/InputNumberWithLabel';
 
-export interface WholeNumberFieldProps extends Omit<InputNumberWithLabelProps, 'onBlur' | 'onStep' | 'onChange'> {
+export interface WholeNumberFieldProps extends Omit<InputNumberWithLabelProps, 'onCommit' | 'onStep' | 'onChange'> {
   onValue: (value: number) => void;
 }
 
@@ -11,5 +11,5 @@ export interface WholeNumberFieldProps extends Omit<InputNumberWithLabelProps, '
 export const typedWholeNumber = (text: string): number => Number.parseInt(text, 10);
 
 export function WholeNumberField({ onValue, ...props }: WholeNumberFieldProps) {
-  return <InputNumberWithLabel {...props} onBlur={(event) => onValue(typedWholeNumber(event.target.value))} onStep={onValue} />;
+  return <InputNumberWithLabel {...props} onCommit={(text) => onValue(typedWholeNumber(text))} onStep={onValue} />;
 }
