@@ -1,6 +1,7 @@
 // The labelled number input every form uses: inline label, small input and unit.
-import { useRef, type CSSProperties, type FocusEvent, type KeyboardEvent, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { InputNumber } from 'antd';
+import { useTextCommit } from './useTextCommit';
 
 export interface InputNumberWithLabelProps {
   label?: ReactNode;
@@ -28,26 +29,10 @@ const row: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 
 export function InputNumberWithLabel(props: InputNumberWithLabelProps) {
   const { label, labelStyle, value, defaultValue, min, max, step, disabled, onChange, onCommit, onStep, style, unit, vertical } =
     props;
-  // Set by Enter, cleared by typing or stepping: leaving right after Enter has nothing new to commit.
-  const committedByEnter = useRef(false);
   // The commit listens on the wrapper, so it runs after the toolkit's own Enter and blur handling
   // has reported its value through onChange, and still reads the text as typed: the toolkit puts
   // its own text back only when the event is over.
-  const commitHandlers = {
-    onKeyDown: (event: KeyboardEvent<HTMLElement>) => {
-      if (event.key !== 'Enter' || event.nativeEvent.isComposing || !(event.target instanceof HTMLInputElement)) return;
-      committedByEnter.current = true;
-      onCommit?.(event.target.value);
-    },
-    onInput: () => {
-      committedByEnter.current = false;
-    },
-    onBlur: (event: FocusEvent<HTMLElement>) => {
-      if (!(event.target instanceof HTMLInputElement)) return;
-      if (!committedByEnter.current) onCommit?.(event.target.value);
-      committedByEnter.current = false;
-    },
-  };
+  const { handlers: commitHandlers, reset } = useTextCommit(onCommit);
   const content = (
     <>
       {label !== undefined && label !== '' && <span style={labelStyle}>{label}</span>}
@@ -62,7 +47,7 @@ export function InputNumberWithLabel(props: InputNumberWithLabelProps) {
         disabled={disabled}
         onChange={(next) => onChange?.(next)}
         onStep={(next) => {
-          committedByEnter.current = false;
+          reset();
           onStep?.(next);
         }}
       />

@@ -18,11 +18,12 @@ const storedWith = (paths: Partial<AppState['PyScriptStatus']>) => {
   return store;
 };
 
-async function leaveWith(text: string, { type = 'PPG' as ScriptType, store = createAppStore() } = {}) {
+async function leaveWith(text: string, { type = 'PPG' as ScriptType, store = createAppStore(), keys = '' } = {}) {
   const { user } = renderWithProviders(<PythonScriptAddressInput stopDisable type={type} />, { store });
   const field = screen.getByPlaceholderText('Input python script address');
   await user.click(field);
   if (text !== '') await user.type(field, text.replaceAll('{', '{{').replaceAll('[', '[['));
+  if (keys !== '') await user.keyboard(keys);
   await user.tab();
   return store;
 }
@@ -34,6 +35,13 @@ describe('PythonScriptAddressInput', { timeout: slowDrawing }, () => {
     const store = await leaveWith(script, { type: 'ECG', store: storedWith({ pyPPGScriptAddress: '/kept/ppg.py' }) });
     await waitFor(() => expect(paths(store).pyECGScriptAddress).toBe(script));
     expect(paths(store)).toEqual({ pyPPGScriptAddress: '/kept/ppg.py', pyECGScriptAddress: script, pyBIOZScriptAddress: '' });
+    expect(kit.shown).toEqual([{ kind: 'success', text: 'Success to load the script!' }]);
+  });
+
+  it('checks the path once when Enter is pressed before the field is left', async () => {
+    const store = await leaveWith(script, { keys: '{Enter}' });
+    await waitFor(() => expect(paths(store).pyPPGScriptAddress).toBe(script));
+    expect(kit.server.requestLog.operations()).toEqual(['fileExists']);
     expect(kit.shown).toEqual([{ kind: 'success', text: 'Success to load the script!' }]);
   });
 

@@ -1,11 +1,12 @@
 // The processing-script path input of the plot panels. The server checks the path when the field
-// is left; only a confirmed path is stored, and a stored path switches the script charts on.
+// is left or Enter is pressed; only a confirmed path is stored, and a stored path switches the script charts on.
 import { useState } from 'react';
 import { Input, Tooltip } from 'antd';
 import { useStore } from 'react-redux';
 import type { AppState, AppStore } from '../common/store/Store';
 import { targetApi } from '../configuration/ppg/Utility/targetApi';
 import { notices } from '../platform/notices';
+import { useTextCommit } from '../common/useTextCommit';
 
 export type ScriptType = 'ECG' | 'PPG' | 'BIOZ';
 
@@ -59,6 +60,7 @@ export interface PythonScriptAddressInputProps {
 export function PythonScriptAddressInput({ stopDisable, type }: PythonScriptAddressInputProps) {
   const store = useStore<AppState>() as AppStore;
   const [text, setText] = useState('');
+  const commit = useTextCommit((typed) => void checkScriptPath(store, type, typed));
   return (
     <Tooltip title="Input a python algrithrim script's address" placement="left">
       <Input
@@ -68,7 +70,7 @@ export function PythonScriptAddressInput({ stopDisable, type }: PythonScriptAddr
         disabled={!stopDisable}
         value={text}
         onChange={(event) => setText(event.target.value)}
-        onBlur={() => void checkScriptPath(store, type, text)}
+        {...commit.handlers}
       />
     </Tooltip>
   );
