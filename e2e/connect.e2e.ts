@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setUpShell } from './harness';
-import { openDrawerAndChoosePort } from './windowFlows';
+import { drawerAtRest, openDrawerAndChoosePort } from './windowFlows';
 
 const e2e = setUpShell();
 
@@ -51,7 +51,7 @@ describe('connecting and choosing types', () => {
     await page.getByText('BIOZ Configuration').waitFor();
 
     await page.getByRole('button', { name: 'Connected 3730' }).click();
-    await page.waitForTimeout(400);
+    await drawerAtRest(page);
     await page.getByRole('dialog').locator('.ant-switch').click();
     await page.getByText('Success to close target connection!').waitFor();
     await page.getByRole('button', { name: 'Click to connect' }).waitFor();

@@ -2,16 +2,30 @@
 // device, choose types and press Select, pick a file in the in-window browser, load a
 // configuration file.
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 export const simulatorPort = 'SIM3730 Simulator SIM';
+
+/** The drawer slides in; clicks inside it land once it has stopped moving. */
+export async function drawerAtRest(page: Page) {
+  const panel = page.locator('.ant-drawer-content-wrapper');
+  let last = Number.NaN;
+  await expect
+    .poll(async () => {
+      const left = (await panel.boundingBox())?.x ?? Number.NaN;
+      const still = left === last;
+      last = left;
+      return still;
+    })
+    .toBe(true);
+}
 
 /** Opens the connection drawer and chooses the simulator's port; gives the drawer. */
 export async function openDrawerAndChoosePort(page: Page) {
   await page.click('#connectionButton');
   const drawer = page.getByRole('dialog');
   await drawer.getByText('Hardware Connection').waitFor();
-  // The drawer slides in; clicks inside it land once it has stopped.
-  await page.waitForTimeout(400);
+  await drawerAtRest(page);
   await page.click('#portChange');
   await page.locator(`.ant-select-item-option[title="${simulatorPort}"]`).click();
   return drawer;

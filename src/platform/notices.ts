@@ -23,7 +23,9 @@ function show(kind: NoticeKind, text: string, seconds?: number): void {
   const notice: Notice = seconds === undefined ? { kind, text } : { kind, text, seconds };
   for (const listener of listeners) listener(notice);
   // Outside a window (engines under test in Node) there is nothing to draw on.
-  if (typeof document !== 'undefined') void message.open({ type: kind, content: text, duration: seconds });
+  // A notice that is still on screen is shown again in its place rather than stacked below
+  // itself, so repeating an action does not pile copies over the page.
+  if (typeof document !== 'undefined') void message.open({ key: `${kind}:${text}`, type: kind, content: text, duration: seconds });
 }
 
 export const notices = {
