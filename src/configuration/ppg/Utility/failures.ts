@@ -19,18 +19,11 @@ export function failureText(failure: unknown): string {
   return String(failure);
 }
 
-/** What a slot read-back tells the populate: the step that failed, if one did. */
-export interface ReadOutcome {
-  failedStep?: string;
-}
-
-/** A failure of a populate step, naming the step so that its caller need not repeat a shown text. */
-export class StepFailure extends Error {
-  constructor(readonly step: string) {
-    super(step);
-    this.name = 'StepFailure';
-  }
-}
+/** What a slot read-back tells the populate: the step that failed, if one did, and why. */
+export type ReadOutcome =
+  | { failedStep?: undefined }
+  /** `reason` is the failure's text: the server's error text, or what went wrong when no reply came. */
+  | { failedStep: string; reason: string };
 
 /** A reply the read cannot handle as a list. */
 export function asList(reply: unknown): readonly unknown[] {

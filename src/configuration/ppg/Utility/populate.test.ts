@@ -91,7 +91,7 @@ describe('one slot read back', () => {
     await selectModel('2620');
     standin.server.standin.faults.set('readBiozInputData', { status: 500, text: 'amplitude broke', times: 1 });
     const outcome = await utility.biozEnableSlot({ slotName: 'B', storeName: store.getState().BIOZSlotBData });
-    expect(outcome).toEqual({ failedStep: 'readBiozInputData bioz_sineamplitude' });
+    expect(outcome).toEqual({ failedStep: 'readBiozInputData bioz_sineamplitude', reason: 'amplitude broke' });
     expect(texts('warning')).toEqual(['Fail to read amplitude']);
     expect(named(requests())).toEqual(['readSampleRate', 'readBiozInputData bioz_sineamplitude']);
     expect(store.getState().BIOZSlotBData.bioz_slot_disabled).toBe(false);
@@ -112,7 +112,7 @@ describe('one slot read back', () => {
     };
     try {
       const outcome = await utility.ecgEnableSlot({ slotName: 'A', storeName: store.getState().ECGStatus });
-      expect(outcome).toEqual({ failedStep: 'readECGData ecg_rld_en' });
+      expect(outcome).toEqual({ failedStep: 'readECGData ecg_rld_en', reason: 'rld broke' });
     } finally {
       standin.api.readECGData = read;
     }
@@ -220,7 +220,7 @@ describe('populate', () => {
     await utility.populateData('2620', ['ppg']);
     const slotA = requests().filter(({ body }) => body?.slot === 'A' || body?.slotName === 'A').map(({ operation }) => operation);
     expect(slotA).toEqual(ppgReads.slice(0, 5));
-    expect(texts('warning')).toEqual(['Fail to read TIA Gain', 'Fail to populate data for A with error: readTIAGain']);
+    expect(texts('warning')).toEqual(['Fail to read TIA Gain', 'Fail to populate data for A with error: tia broke']);
     expect(texts('error')).toEqual(['Fail to read register data!']);
     expect(texts('success')).toEqual([]);
     expect(store.getState().SlotAData.slot_ch1_enable).toBe(true);
@@ -232,7 +232,7 @@ describe('populate', () => {
     standin.server.standin.faults.set('writeOperationMode', { status: 409, text: 'mode refused', times: 1 });
     log().clear();
     await utility.populateData('2620', ['ppg']);
-    expect(texts('warning')).toEqual(['Fail to disable slot with error mode refused', 'Fail to populate data for C with error: slot disable']);
+    expect(texts('warning')).toEqual(['Fail to disable slot with error mode refused', 'Fail to populate data for C with error: mode refused']);
     expect(texts('error')).toEqual(['Fail to read register data!']);
     expect(texts('success')).toEqual([]);
     const modeWrites = requests().filter(({ operation }) => operation === 'writeOperationMode').map(({ body }) => body.slot);

@@ -4,7 +4,7 @@
 import { notices } from '../../../platform/notices';
 import type { SlotEntry } from './deviceTables';
 import type { EngineContext } from './engineContext';
-import { failureText, names, StepFailure, type ReadOutcome } from './failures';
+import { failureText, names, type ReadOutcome } from './failures';
 import type { PpgReadBack } from './ppgReadBack';
 import type { SlotReadBack } from './slotReadBack';
 
@@ -38,22 +38,22 @@ export function createPopulate(context: EngineContext, slots: PpgReadBack & Slot
     try {
       const { body } = await api.readSlotEnable({ sim: true, type: key });
       enabled = names(body, entry.slotName);
-    } catch {
+    } catch (failure) {
       notices.warning(`Fail to read slot enable status with ${key.toUpperCase()}!`);
-      throw new StepFailure('readSlotEnable');
+      throw new Error(failureText(failure), { cause: failure });
     }
     const operations = operationsOf.get(key)!;
     if (enabled) {
       // The enable operations never fail; they tell which of their steps did, already announced.
-      const { failedStep } = await operations.enableSlot(entry);
-      if (failedStep !== undefined) throw new StepFailure(failedStep);
+      const outcome = await operations.enableSlot(entry);
+      if (outcome.failedStep !== undefined) throw new Error(outcome.reason);
       return;
     }
     try {
       await operations.disableSlot(entry);
     } catch (failure) {
       notices.warning(`Fail to disable slot with error ${failureText(failure)}`);
-      throw new StepFailure('slot disable');
+      throw new Error(failureText(failure), { cause: failure });
     }
   }
 
@@ -63,8 +63,7 @@ export function createPopulate(context: EngineContext, slots: PpgReadBack & Slot
       try {
         await eachSlotPopulate(key, entry);
       } catch (failure) {
-        const step = failure instanceof StepFailure ? failure.step : failureText(failure);
-        notices.warning(`Fail to populate data for ${entry.slotName} with error: ${step}`);
+        notices.warning(`Fail to populate data for ${entry.slotName} with error: ${failureText(failure)}`);
         failed = true;
       }
     }

@@ -163,7 +163,7 @@ export function createPpgReadBack({ store, api, setters, oneShot, tables }: Engi
           step.handle(body);
         } catch (failure) {
           notices.warning(step.notice ?? failureText(failure));
-          return { failedStep: step.operation };
+          return { failedStep: step.operation, reason: failureText(failure) };
         }
       }
       return {};

@@ -48,9 +48,9 @@ export function createSlotReadBack({ store, api, setters, oneShot, tables }: Eng
             : await api[request]({ slot: letter, name: name!, sim: true });
         setter(letter, record, body);
         afterRead?.(name, body);
-      } catch {
+      } catch (failure) {
         notices.warning(notice);
-        return { failedStep: name === undefined ? request : `${request} ${name}` };
+        return { failedStep: name === undefined ? request : `${request} ${name}`, reason: failureText(failure) };
       }
     }
     return {};
@@ -61,7 +61,7 @@ export function createSlotReadBack({ store, api, setters, oneShot, tables }: Eng
       setters.dispatchECGDisable(storeName, false);
       addSlot('ecg', slotName);
       const sim = () => !state().ConnectionStatus.connectionStatus;
-      let failedStep: string | undefined;
+      let failed: ReadOutcome | undefined;
       for (const { name, dispatchECGFunction } of tables.ECGList) {
         try {
           const { body } = await api.readECGData({ name, sim: sim() });
@@ -70,7 +70,7 @@ export function createSlotReadBack({ store, api, setters, oneShot, tables }: Eng
           if (name === 'ecg_aclo_mag') setters.dispatchACLOThresholdList(body);
         } catch (failure) {
           notices.warning(`Fail to read ${name} with ${failureText(failure)}!`);
-          failedStep ??= `readECGData ${name}`;
+          failed ??= { failedStep: `readECGData ${name}`, reason: failureText(failure) };
         }
       }
       // Nothing waits for the threshold: its reply may come while the caller reads on. A reply
@@ -79,7 +79,7 @@ export function createSlotReadBack({ store, api, setters, oneShot, tables }: Eng
         .readECGACLeadOffThreasholdData({ sim: sim() })
         .then(({ body }) => setters.dispatchACLeadOffThreashold(storeName, body))
         .catch(() => notices.warning('Fail to read ACLeadOff Threashold data!'));
-      return failedStep === undefined ? {} : { failedStep };
+      return failed ?? {};
     },
 
     async ecgDisableSlot({ slotName, storeName }) {
