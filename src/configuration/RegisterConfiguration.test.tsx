@@ -32,13 +32,17 @@ describe('register tab', () => {
     expect(await screen.findByText(hint)).toBeTruthy();
   });
 
-  it('Write needs both texts; an address alone enables only Read', async () => {
-    const { user } = await drawTab();
+  it('the value alone enables Write, which without an address asks for one and sends nothing', async () => {
+    const { user, store } = await drawTab();
     await user.type(valueInput(), '3');
-    expect(button('Write').disabled).toBe(true);
+    expect(button('Read').disabled).toBe(true);
+    expect(button('Write').disabled).toBe(false);
+    await user.click(button('Write'));
+    await waitFor(() => expect(views.texts('warning')).toEqual(['Input a register address']));
+    expect(sent('writeRegister')).toEqual([]);
+    expect(store.getState().WriteRegister.registerAddress).toEqual([]);
     await user.type(addressInput(), '7a');
     expect(button('Read').disabled).toBe(false);
-    expect(button('Write').disabled).toBe(false);
   });
 
   it('a write sends the texts as typed with sim false, and appends each written address', async () => {

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Button, Flex, Input, Space, Tooltip } from 'antd';
 import { useEngine } from './ppg/Utility/useEngine';
-import { readRegisterByHand, writeRegisterByHand } from './registerAccess';
+import { addressHint, readRegisterByHand, writeRegisterByHand } from './registerAccess';
 
 export interface RegisterConfigurationProps {
   /** True while no hardware is connected: reads then ask the simulated registers. */
@@ -55,13 +55,8 @@ export function RegisterConfiguration({ simulation }: RegisterConfigurationProps
     <Flex align="center" gap={16} wrap>
       <HexInput label="Register Address" text={address} onChange={setAddress} />
       <HexInput label="Register Value" text={value} onChange={setValue} />
-      <HintedButton label="Read" hint="Input a register address" disabled={address === ''} onClick={() => void read()} />
-      <HintedButton
-        label="Write"
-        hint={value === '' ? 'Input a register value' : 'Input a register address'}
-        disabled={value === '' || address === ''}
-        onClick={() => void writeRegisterByHand(context, address, value)}
-      />
+      <HintedButton label="Read" hint={addressHint} disabled={address === ''} onClick={() => void read()} />
+      <HintedButton label="Write" hint="Input a register value" disabled={value === ''} onClick={() => void writeRegisterByHand(context, address, value)} />
     </Flex>
   );
 }

@@ -6,6 +6,9 @@ import type { PageContext } from './pages/pageSettings';
 /** Where the register tab's notices appear; it stays in force for every later notice. */
 const noticeTop = 30;
 
+/** What Read and an address-less Write ask for. */
+export const addressHint = 'Input a register address';
+
 /** The stored form of a written address: "0x", upper case, at least four digits ("7a" gives "0x007A"). */
 export const registerListEntry = (address: string): string => `0x${address.toUpperCase().padStart(4, '0')}`;
 
@@ -22,9 +25,16 @@ export async function readRegisterByHand({ engine }: PageContext, address: strin
   }
 }
 
-/** Writes the value text to the address text, both as typed; always to the device side (`sim` false). */
+/**
+ * Writes the value text to the address text, both as typed; always to the device side (`sim` false).
+ * Without an address there is no register to write, so nothing is sent.
+ */
 export async function writeRegisterByHand({ store, engine }: PageContext, address: string, value: string): Promise<void> {
   notices.setTop(noticeTop);
+  if (address === '') {
+    notices.warning(addressHint);
+    return;
+  }
   try {
     await engine.targetApi.writeRegister({ value: `${address} ${value}`, sim: false });
   } catch {
