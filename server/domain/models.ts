@@ -52,6 +52,8 @@ export interface ModelDomain {
   readonly rldThresholds: readonly string[];
   readonly dcLeadOffThresholds: readonly string[];
   readonly tiaResistors: readonly string[];
+  /** PPG slots on after start and reset: the 1410 board always runs slot A, whose switch the client locks on. */
+  readonly ppgSlotsOnAtReset: number;
 }
 
 const withA = (letters: readonly string[] | undefined): readonly string[] => (letters ? ['A', ...letters] : []);
@@ -82,6 +84,7 @@ function domainOf(model: DeviceModel): ModelDomain {
     rldThresholds: valuesOf(rldThresholdOptions.get(model)),
     dcLeadOffThresholds: valuesOf(dcLeadOffThresholdOptions.get(model)),
     tiaResistors: valuesOf(tiaResistorOptions.get(model)),
+    ppgSlotsOnAtReset: model === '1410' ? 1 : 0,
   };
 }
 

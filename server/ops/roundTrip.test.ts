@@ -153,6 +153,19 @@ describe('fields that depend on each other', () => {
     expect(await agc('AGCSlotChannel', { data: 9, channel: 'Channel1' })).toBe(1);
   });
 
+  it.each([
+    ['1410', ['A']],
+    ['2620', []],
+    ['3730', []],
+  ])('on %s comes up and resets with the PPG slots the client expects on', async (model, slots) => {
+    const fresh = await standinHarness();
+    await fresh.select(model);
+    expect((await fresh.call('readSlotEnable', { type: 'ppg', sim })).body).toEqual(slots);
+    await fresh.call('writeSlotEnable', { slots: model === '1410' ? 'ABC' : 'A', type: 'ppg', sim });
+    await fresh.call('reset', { sim });
+    expect((await fresh.call('readSlotEnable', { type: 'ppg', sim })).body).toEqual(slots);
+  });
+
   it('keeps the BIOZ and EDA slot enables and frequencies apart, while their fields are shared per letter', async () => {
     const h3730 = await standinHarness();
     await h3730.select('3730');

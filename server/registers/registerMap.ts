@@ -89,7 +89,7 @@ function addCommon(b: MapBuilder, d: ModelDomain) {
   for (const [type, offset, rates, initialRate] of typed) {
     const letters = d.letters[type];
     if (letters.length === 0) continue;
-    b.add(['common', type], keys.enabledCount(type), 0x0010 + offset, 0, run(0, letters.length), 0);
+    b.add(['common', type], keys.enabledCount(type), 0x0010 + offset, 0, run(0, letters.length), type === 'ppg' ? d.ppgSlotsOnAtReset : 0);
     b.add(['common', type], keys.rate(type), 0x0014 + offset, 0, options(rates), initialRate);
   }
   b.add(['common', 'ppg'], keys.agcOn, 0x0020, 0, flag, false);
