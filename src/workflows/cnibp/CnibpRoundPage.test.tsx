@@ -74,6 +74,24 @@ describe('a CNIBP round', () => {
     expect(nextButton()).toBeNull();
   });
 
+  it.each([
+    ['another round', '/cnibp/process/1', '1st round'],
+    ['the same round again', '/cnibp/process/2', '2nd round'],
+    ['Back', -1, '1st round'],
+  ] as const)('starts afresh on every entry: %s', async (_name, to, step) => {
+    const store = await roundStore(1);
+    const { user, router } = renderWithProviders(<CnibpRoundPage />, { store, path: '/cnibp/process/1', pattern: '/cnibp/process/:round' });
+    await act(() => router.navigate('/cnibp/process/2'));
+    await elapse(60);
+    await user.click(doneButton());
+    expect(screen.getByText('No hardware detected!')).toBeTruthy();
+    await act(() => router.navigate(to as string));
+    expect(currentStep()).toBe(step);
+    expect(ring()).toBe('01:00');
+    expect(doneButton().disabled).toBe(true);
+    expect(screen.queryByText('No hardware detected!')).toBeNull();
+  });
+
   it('counts a rest time of 0 as done at once', async () => {
     drawRound(await roundStore(0), 1);
     expect(doneButton().disabled).toBe(false);

@@ -27,12 +27,6 @@ export function CnibpRoundStep({ instruction, nextPath, round }: CnibpRoundStepP
     setPlotShown(true);
     setCountdownShown(false);
   };
-  // The next round may draw over this same view, so it starts again from the beginning.
-  const next = () => {
-    setCountdownDone(false);
-    setPlotShown(false);
-    setCountdownShown(true);
-  };
   return (
     <div>
       <Space size="large" align="center">
@@ -51,7 +45,7 @@ export function CnibpRoundStep({ instruction, nextPath, round }: CnibpRoundStepP
         (state.ConnectionStatus.connectionStatus ? (
           <>
             <PlotView processType="cnibp" />
-            <LinkButton url={nextPath} buttonName=" Next" buttonDisabled={state.PlotViewStatus.start_disabled} buttonOnClick={next} />
+            <LinkButton url={nextPath} buttonName=" Next" buttonDisabled={state.PlotViewStatus.start_disabled} />
           </>
         ) : (
           <NoHardwarePage />
