@@ -53,7 +53,7 @@ describe('loadCfg and exportCfg', () => {
   it('applies nothing of a file with an invalid line, and names the line only', async () => {
     const secret = 'TOPSECRET';
     const reply = await load(file('bad.dcfg', '# dcfg v1 model=3730\n0010 3\n0101 2\n'));
-    expect(reply).toMatchObject({ status: 422 });
+    expect(reply).toMatchObject({ status: 200 });
     expect(reply.body).toMatch(/^line 3: /);
     expect((await h.call('readSlotEnable', { type: 'ppg', sim })).body).toEqual([]);
     const parseError = await load(file('bad2.dcfg', `# dcfg v1 model=3730\n${secret} 1\n`));
@@ -62,25 +62,25 @@ describe('loadCfg and exportCfg', () => {
   });
 
   it('refuses a file for another model', async () => {
-    expect(await load(file('other.dcfg', '# dcfg v1 model=2620\n0010 1\n'))).toMatchObject({ status: 422, body: 'file is for model 2620, the selected model is 3730' });
+    expect(await load(file('other.dcfg', '# dcfg v1 model=2620\n0010 1\n'))).toMatchObject({ status: 200, body: 'file is for model 2620, the selected model is 3730' });
     expect((await load(file('unknown.dcfg', '# dcfg v1 model=<script>\n'))).body).toBe('file is for an unknown model, the selected model is 3730');
   });
 
-  it('bounds the path: absolute, existing, a regular .dcfg file, small UTF-8 text', async () => {
+  it('bounds the path: absolute, existing, a regular .dcfg file, small UTF-8 text; a refused file is a reply with its reason', async () => {
     mkdirSync(join(folder, 'dir.dcfg'), { recursive: true });
     symlinkSync('/etc/hostname', join(folder, 'link.dcfg'));
     execFileSync('mkfifo', [join(folder, 'fifo.dcfg')]);
-    const cases: [string, number][] = [
-      ['relative/x.dcfg', 400],
-      [join(folder, 'missing.dcfg'), 404],
-      [file('x.txt', '# dcfg v1 model=3730\n'), 400],
-      [join(folder, 'dir.dcfg'), 400],
-      [join(folder, 'link.dcfg'), 400],
-      [join(folder, 'fifo.dcfg'), 400],
-      [file('big.dcfg', Buffer.alloc(1024 * 1024 + 1, 0x23)), 422],
-      [file('latin1.dcfg', Buffer.from([0x23, 0xe9, 0x0a])), 422],
+    const cases: [string, number, string][] = [
+      ['relative/x.dcfg', 400, 'file path must be absolute'],
+      [join(folder, 'missing.dcfg'), 200, 'file not found'],
+      [file('x.txt', '# dcfg v1 model=3730\n'), 200, 'file must end with .dcfg'],
+      [join(folder, 'dir.dcfg'), 200, 'path is not a regular file'],
+      [join(folder, 'link.dcfg'), 200, 'file must be a .dcfg file'],
+      [join(folder, 'fifo.dcfg'), 200, 'path is not a regular file'],
+      [file('big.dcfg', Buffer.alloc(1024 * 1024 + 1, 0x23)), 200, 'file is larger than 1 MiB'],
+      [file('latin1.dcfg', Buffer.from([0x23, 0xe9, 0x0a])), 200, 'file is not UTF-8 text'],
     ];
-    for (const [path, status] of cases) expect((await load(path)).status, path).toBe(status);
+    for (const [path, status, reason] of cases) expect(await load(path), path).toMatchObject({ status, body: reason });
     expect((await load(file('UPPER.DCFG', '# dcfg v1 model=3730\n'))).body).toBe('success');
   });
 

@@ -1,11 +1,12 @@
 // Configuration files: load a user's ".dcfg" file, export the current configuration.
+import { isAbsolute } from 'node:path';
 import { WriteRefusal } from '../registers/bank';
 import { modelName, parseDcfg, formatDcfg } from '../files/dcfg';
 import { stamp, writeNewFile } from '../files/exportFolder';
 import { readUserFile } from '../files/userFile';
-import { invalid, unprocessable } from '../http/refusal';
+import { invalid, Refusal, unprocessable } from '../http/refusal';
 import { parseHex16 } from '../registers/hex';
-import { checkSillicon, scope } from './common';
+import { checkSillicon, scope, type ModelScope } from './common';
 import { withBody, type Handler } from './operation';
 import { sim, text, texts } from './schema';
 
@@ -15,16 +16,29 @@ function handAddress(text: string): number {
   return address;
 }
 
+/** Applies a ".dcfg" file to the selected model's bank, all of it or, with a refusal, nothing. */
+async function applyFile(s: ModelScope, path: string): Promise<void> {
+  const file = parseDcfg(await readUserFile(path, '.dcfg'));
+  if (file.model !== s.domain.model) throw unprocessable(`file is for ${modelName(file.model)}, the selected model is ${s.domain.model}`);
+  try {
+    s.bank.writeAll(file.writes);
+  } catch (error) {
+    if (error instanceof WriteRefusal) throw unprocessable(`line ${file.writes[error.index].line}: ${error.text}`);
+    throw error;
+  }
+}
+
 export const fileOps: Record<string, Handler> = {
+  // A file the server will not apply (missing, unreadable, malformed, for another model) is
+  // answered with its reason as the reply, which the client shows as a refused load; only a
+  // request that is itself wrong gets an error status.
   loadCfg: withBody({ filePath: text, sim }, async (ctx, body) => {
     const s = scope(ctx);
-    const content = await readUserFile(body.filePath, '.dcfg');
-    const file = parseDcfg(content);
-    if (file.model !== s.domain.model) throw unprocessable(`file is for ${modelName(file.model)}, the selected model is ${s.domain.model}`);
+    if (!isAbsolute(body.filePath)) throw invalid('file path must be absolute');
     try {
-      s.bank.writeAll(file.writes);
+      await applyFile(s, body.filePath);
     } catch (error) {
-      if (error instanceof WriteRefusal) throw unprocessable(`line ${file.writes[error.index].line}: ${error.text}`);
+      if (error instanceof Refusal) return error.text;
       throw error;
     }
     return 'success';

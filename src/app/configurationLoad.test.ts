@@ -93,8 +93,7 @@ describe('loading a configuration file', () => {
   // [case, fault, notice, dialog closes, load flag after]
   const failures: [string, () => void, string, boolean, boolean][] = [
     ['a failed reset', () => standin.server.standin.faults.set('reset', { status: 500, text: 'x' }), 'warning: Fail to software reset', true, false],
-    ['a file the server cannot read', () => standin.server.standin.faults.set('loadCfg', { status: 422, text: 'bad file' }), 'error: Fail to load cfg file', false, false],
-    ['a reply other than "success"', () => standin.server.standin.faults.set('loadCfg', { status: 200, text: 'Success' }), 'error: Fail to load cfg file!', true, false],
+    ['a load request the server cannot take', () => standin.server.standin.faults.set('loadCfg', { status: 400, text: 'bad request' }), 'error: Fail to load cfg file', false, false],
     ['a failed test-mode read', () => standin.server.standin.faults.set('readRegister', { status: 500, text: 'no bus' }), 'warning: Fail to read register: 0x007A with error:no bus', false, true],
   ];
   it.each(failures)('ends at %s with its own notice', async (_name, fault, notice, closes, loaded) => {
@@ -106,5 +105,29 @@ describe('loading a configuration file', () => {
     expect(dialog.captions).toEqual([]);
     expect(state().LoadConfigurationFile.loadStatus).toBe(loaded);
     expect(operations()).not.toContain('readSampleRate');
+  });
+
+  it.each([
+    ['for another model', '2620-ppg.dcfg', false, 'Fail to load cfg file!', 'file is for model 2620, the selected model is 3730'],
+    ['that cannot be read', 'missing.dcfg', true, 'Fail to flash cfg file to hardware!', 'file not found'],
+  ])('a file %s is refused with the reason, closes the dialog and reads back the reset device', async (_name, name, connected, failure, reason) => {
+    await standin.api.writeSlotEnable({ slots: 'AB', type: 'ppg', sim: true });
+    await engine.populateData('3730', ['ppg']);
+    expect(state().SlotBData.slot_disabled).toBe(false);
+    if (connected) {
+      await standin.api.init({ port: 'SIM3730' });
+      await standin.api.open();
+      store.dispatch({ type: 'UPDATECONNECT', connectionStatus: true });
+    }
+    shown = [];
+    standin.server.standin.requestLog.clear();
+    await load(sample(name));
+    expect(noticeTexts().slice(0, 3)).toEqual(['success: Success to reset registers!', `error: ${failure}`, `error: ${reason}`]);
+    expect(dialog).toEqual({ busy: [true, false], closed: true, captions: [] });
+    expect(operations().slice(0, 3)).toEqual(['reset', 'loadCfg', 'readSampleRate']);
+    expect(state().SlotAData.slot_disabled).toBe(true);
+    expect(state().SlotBData.slot_disabled).toBe(true);
+    expect(state().LoadConfigurationFile.loadStatus).toBe(false);
+    if (connected) await standin.api.close();
   });
 });

@@ -56,8 +56,14 @@ export async function loadConfiguration(store: AppStore, engine: Utility, file: 
   const texts = connected() ? loadTexts.connected : loadTexts.simulated;
   if (!connected()) engine.dispatchFlash2Hardware(true);
   if (reply !== 'success') {
+    // The server's reply is its reason for refusing the file.
     notices.error(texts.failure);
-    return end(true);
+    const reason: string | undefined = typeof reply === 'string' ? reply : JSON.stringify(reply);
+    if (reason) notices.error(reason);
+    end(true);
+    // The registers were reset before the file was refused: show what the device now holds.
+    const { device, dType } = store.getState().DeviceAndType;
+    return engine.populateData(device, dType);
   }
   notices.success(texts.success);
   store.dispatch({ type: 'UPDATELOADSTATUS', loadStatus: true });
