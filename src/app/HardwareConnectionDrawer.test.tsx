@@ -18,6 +18,10 @@ function openDrawerOver(store: AppStore, path = '/') {
 
 const drawer = () => screen.getByRole('dialog');
 const connectSwitch = () => within(drawer()).getByRole('switch');
+// The drawer hides its panel once its closing motion ends, half a second after it closes, and its
+// controls keep their state for the next opening: checks that may run after a closing find them
+// whether the panel is hidden yet or not.
+const kept = (role: 'switch' | 'combobox') => within(screen.getByRole('dialog', { hidden: true })).getByRole(role, { hidden: true });
 
 async function choosePort(user: ReturnType<typeof renderWithProviders>['user']) {
   await user.click(within(drawer()).getByRole('combobox'));
@@ -29,7 +33,7 @@ async function connect(store: AppStore, path = '/') {
   await choosePort(rendered.user);
   await rendered.user.click(connectSwitch());
   // Seven requests, each followed by a redraw of the whole window, take a while in jsdom.
-  await waitFor(() => expect(connectSwitch().classList.contains('ant-switch-loading')).toBe(false));
+  await waitFor(() => expect(kept('switch').classList.contains('ant-switch-loading')).toBe(false));
   return rendered;
 }
 
@@ -85,8 +89,8 @@ describe('connect', () => {
     expect(state.ConnectionDrawerVisible.visible).toBe(false);
     expect(texts('success')).toEqual(['Success to connect target!']);
     expect(router.state.location.pathname).toBe('/');
-    expect(connectSwitch().getAttribute('aria-checked')).toBe('true');
-    expect(within(drawer()).getByRole('combobox').closest('.ant-select-disabled')).not.toBeNull();
+    expect(kept('switch').getAttribute('aria-checked')).toBe('true');
+    expect(kept('combobox').closest('.ant-select-disabled')).not.toBeNull();
     expect(screen.getByRole('button', { name: 'Connected 3730' })).toBeTruthy();
   });
 
@@ -108,7 +112,7 @@ describe('connect', () => {
     expect(operations()).not.toContain('close');
     expect(store.getState().ConnectionDrawerVisible.visible).toBe(false);
     expect(store.getState().ConnectionStatus.connectionStatus).toBe(false);
-    expect(connectSwitch().getAttribute('aria-checked')).toBe('false');
+    expect(kept('switch').getAttribute('aria-checked')).toBe('false');
   });
 
   // The flashed flag starts set, so that "unchanged" and "cleared" differ.
@@ -138,8 +142,8 @@ describe('connect', () => {
     expect(state.ConnectionStatus.connectionStatus).toBe(false);
     expect(state.ConnectionDrawerVisible.visible).toBe(drawerOpen);
     expect([state.Version.version, state.Board.board]).toEqual([version, board]);
-    expect(connectSwitch().getAttribute('aria-checked')).toBe('false');
-    expect((connectSwitch() as HTMLButtonElement).disabled).toBe(false);
+    expect(kept('switch').getAttribute('aria-checked')).toBe('false');
+    expect((kept('switch') as HTMLButtonElement).disabled).toBe(false);
   });
 
   it('keeps the model with empty types after a failed flash', async () => {
@@ -174,8 +178,8 @@ describe('disconnect', () => {
     expect(store.getState().Flash2HardwareStatus.flash2HardwareStatus).toBe(false);
     expect(store.getState().ConnectionDrawerVisible.visible).toBe(false);
     expect(router.state.location.pathname).toBe('/');
-    expect(connectSwitch().getAttribute('aria-checked')).toBe('false');
-    expect(within(drawer()).getByRole('combobox').closest('.ant-select-disabled')).toBeNull();
+    expect(kept('switch').getAttribute('aria-checked')).toBe('false');
+    expect(kept('combobox').closest('.ant-select-disabled')).toBeNull();
   });
 
   it('after a refused close warns with the error, stays on the screen and keeps the flashed flag', async () => {
@@ -191,6 +195,6 @@ describe('disconnect', () => {
     expect(store.getState().ConnectionStatus.connectionStatus).toBe(false);
     expect(store.getState().Flash2HardwareStatus.flash2HardwareStatus).toBe(true);
     expect(router.state.location.pathname).toBe('/registers_analyse');
-    expect(connectSwitch().getAttribute('aria-checked')).toBe('false');
+    expect(kept('switch').getAttribute('aria-checked')).toBe('false');
   });
 });
