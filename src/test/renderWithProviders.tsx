@@ -29,7 +29,10 @@ export function renderWithProviders(view: ReactElement, { store = createAppStore
   const user = userEvent.setup();
   const result = render(
     <Provider store={store}>
-      <ConfigProvider>
+      {/* Unhashed toolkit styles: jsdom matches every style rule against every element whose
+          computed style is asked for, and the hash's :where() selectors make each match twice as
+          slow. One toolkit copy on the page needs no hash to keep its styles apart. */}
+      <ConfigProvider theme={{ hashed: false }}>
         <AntApp>
           <RouterProvider router={router} />
         </AntApp>
