@@ -1,5 +1,6 @@
-// The end-to-end harness: one shell per test file (on a free port, stand-in control routes on),
-// one Chromium, a fresh browser context and page per test, a screenshot when a test fails.
+// The end-to-end harness: one shell per test file (on a free port, stand-in control routes on,
+// folders of its own), one Chromium, a fresh browser context and page per test, a screenshot when
+// a test fails. Files share nothing, so they may run side by side.
 //
 //   const e2e = setUpShell();
 //   it('…', async () => {
@@ -41,6 +42,8 @@ export interface ShellUnderTest extends StandinControl {
   readonly pageErrors: string[];
   /** The folder the file browser starts in. */
   readonly home: string;
+  /** The fresh folder the stand-in writes exports to. */
+  readonly exportDir: string;
   /** Loads the start-up URL, or `<baseUrl>/?<server>#<route>` for another route, and waits for the page. */
   openWindow: (route?: string) => Promise<Page>;
 }
@@ -52,6 +55,7 @@ export function setUpShell(options: ShellOptions = {}): ShellUnderTest {
   let page: Page;
   let scratch: string;
   let home: string;
+  let exportDir: string;
   let pageErrors: string[] = [];
 
   beforeAll(async () => {
@@ -59,12 +63,14 @@ export function setUpShell(options: ShellOptions = {}): ShellUnderTest {
     home = options.home ?? join(scratch, 'home');
     await mkdir(join(scratch, 'dropped'), { recursive: true });
     await mkdir(home, { recursive: true });
+    exportDir = join(scratch, 'exports');
     shell = await startShellServer({
       port: 0,
       server: options.server,
       distDir: join(root, 'dist'),
       home,
       dropFolder: join(scratch, 'dropped'),
+      exportDir,
       standinControl: true,
     });
     browser = await launchChromium();
@@ -122,6 +128,9 @@ export function setUpShell(options: ShellOptions = {}): ShellUnderTest {
     },
     get home() {
       return home;
+    },
+    get exportDir() {
+      return exportDir;
     },
     openWindow: async (route = '/') => {
       await page.goto(`${shell.origin}/?${shell.serverBase}#${route}`, { waitUntil: 'load' });

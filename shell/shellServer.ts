@@ -25,6 +25,8 @@ export interface ShellServerOptions {
   /** Further folders the file browser may show. */
   fileRoots?: string[];
   dropFolder: string;
+  /** Where the stand-in writes exported files; its default folder when absent. */
+  exportDir?: string;
   /** Enables the stand-in's control routes (fault injection, request log); for tests only. */
   standinControl?: boolean;
 }
@@ -59,7 +61,7 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
     home,
     dropFolder: options.dropFolder,
   });
-  const standin = options.server ? undefined : createStandin({ testControls: options.standinControl ?? false });
+  const standin = options.server ? undefined : createStandin({ testControls: options.standinControl ?? false, exportDir: options.exportDir });
   if (standin) await app.register(standinRoutes, { standin });
   await app.register(clientFiles, { distDir: options.distDir, connectOrigins: connectOrigins(options.server) });
 
