@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { connectSimulator, selectTypes, setUpShell } from './harness';
+import { setUpShell } from './harness';
+import { connectSimulator, selectTypes } from './windowFlows';
 
 const e2e = setUpShell();
 

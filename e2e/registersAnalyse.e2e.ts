@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setUpShell } from './harness';
+import { pickInFileBrowser } from './windowFlows';
 
 const e2e = setUpShell();
 const samples = ['model-3730.yda', 'model-2620.yda'];
@@ -16,11 +17,7 @@ beforeEach(async () => {
 
 /** Picks a file of the browser's start folder through "Upload Yda" and waits for the load to end. */
 async function uploadYda(page: Page, fileName: string) {
-  await page.getByRole('button', { name: 'Upload Yda' }).click();
-  const browser = page.getByRole('dialog', { name: /Choose a file/ });
-  await browser.getByRole('option', { name: fileName }).click();
-  await browser.getByRole('button', { name: 'Open' }).click();
-  await browser.waitFor({ state: 'hidden' });
+  await pickInFileBrowser(page, () => page.getByRole('button', { name: 'Upload Yda' }).click(), fileName);
   await expect.poll(() => page.locator('button.ant-btn-loading').count()).toBe(0);
 }
 
