@@ -9,7 +9,10 @@ import { OptionError, parseOptions, usage } from './options';
 import { PortInUseError, startShellServer } from './shellServer';
 import { currentWindowContext, openWindow, planWindow } from './window';
 
-const distDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+const projectDir = join(dirname(fileURLToPath(import.meta.url)), '..');
+const distDir = join(projectDir, 'dist');
+// The project's sample files stay reachable in the file browser wherever the clone lies.
+const samplesDir = join(projectDir, 'samples');
 
 function fail(message: string, code: number): never {
   console.error(`shell: ${message}`);
@@ -35,7 +38,7 @@ async function main(): Promise<void> {
   const drops = await makeDropFolder();
   let shell;
   try {
-    shell = await startShellServer({ port: options.port, server: options.server, distDir, fileRoots: options.fileRoots, dropFolder: drops.path });
+    shell = await startShellServer({ port: options.port, server: options.server, distDir, fileRoots: [samplesDir, ...options.fileRoots], dropFolder: drops.path });
   } catch (error) {
     await drops.remove();
     if (error instanceof PortInUseError) fail(error.message, 1);

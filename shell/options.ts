@@ -6,7 +6,7 @@ export interface ShellOptions {
   /** Another measurement server to use; when set, the stand-in is not started. */
   server: string | undefined;
   window: boolean;
-  /** Extra folders the file browser may show besides the user's home. */
+  /** Extra folders the file browser may show besides the user's home and the project's samples. */
   fileRoots: string[];
   help: boolean;
 }

@@ -63,6 +63,12 @@ describe('listFolder', () => {
   ])('refuses %s', async (_case, path, status) => {
     expect(await refusal(listFolder(path(), roots, ['.dcfg']))).toBe(status);
   });
+
+  it('says, when refusing a folder outside, how to let the browser show it', async () => {
+    await expect(listFolder(join(base, 'outside'), roots, ['.dcfg'])).rejects.toThrow(
+      /^This folder is outside the folders the file browser may show\. .*npm start -- --files-root <folder>/,
+    );
+  });
 });
 
 describe('parseExtensions', () => {

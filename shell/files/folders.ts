@@ -1,6 +1,7 @@
 // Folder listing for the in-window file browser. It shows only folders inside the allowed roots
-// (the user's home unless configured otherwise), resolved with their links, so that no path text
-// ("..", a link out of the root) reaches anything outside them.
+// (the user's home, the project's samples and the folders given with --files-root), resolved
+// with their links, so that no path text ("..", a link out of the root) reaches anything outside
+// them.
 import { readdir, realpath, stat } from 'node:fs/promises';
 import { dirname, isAbsolute, join, resolve, sep } from 'node:path';
 import { matchesExtension, type EntryKind, type FolderEntry, type FolderListing } from './protocol';
@@ -41,7 +42,10 @@ export async function listFolder(requested: string, roots: readonly string[], ex
   const folder = await realpath(requested).catch(() => undefined);
   if (!folder || !isInside(folder, roots)) {
     if (!folder && isInside(resolve(requested), roots)) throw new FileServiceError(404, 'No such folder');
-    throw new FileServiceError(403, 'This folder is outside the folders the file browser may show');
+    throw new FileServiceError(
+      403,
+      'This folder is outside the folders the file browser may show. To let it show another folder, start the client with npm start -- --files-root <folder>.',
+    );
   }
   if (!(await stat(folder)).isDirectory()) throw new FileServiceError(400, 'Not a folder');
 
