@@ -11,6 +11,7 @@ import { FilterSelect } from '../FilterSelect';
 import type { ProcessType } from '../plotPanels';
 import { BiaReportSection } from './BiaReportSection';
 import { createBiozActions, multipleTimeTab, oneTimeTab } from './biozActions';
+import { biozStreams } from './biozStreams';
 import { BiozValueRow, type BiozLists } from './BiozValueRow';
 import { reportDate } from './reportDate';
 
@@ -24,6 +25,9 @@ export interface BiozPlotPanelProps extends BiozLists {
 
 const biozFilterOptions = [{ value: 'na', label: 'No Filter' }] as const;
 
+/** What a tab shows while the stored values belong to the other measurement: no value at all. */
+const noValues: BiozLists = Object.fromEntries(biozStreams.map((stream) => [stream.slice, []])) as unknown as BiozLists;
+
 export function BiozPlotPanel({ processType, percent, stopDisable, ...lists }: BiozPlotPanelProps) {
   const state = useStoreRedraw();
   const store = useStore() as AppStore;
@@ -34,7 +38,12 @@ export function BiozPlotPanel({ processType, percent, stopDisable, ...lists }: B
   const running = state.PlotViewStatus.start_disabled;
   const { oneMeasurement, otherMeasurement } = state.BIOZProcessMeasurement;
   const { initValue } = state.BIOZShowInitValue;
-  const row = (index: number) => <BiozValueRow index={index} lists={lists} processType={processType} initValue={initValue} />;
+  // On the BIOZ page each tab shows only values of its own measurement, and the report is made
+  // only from a one-time result.
+  const { measuredOnce } = state.BIOZMeasuredKind;
+  const oneTimeLists = processType !== 'bioz' || measuredOnce ? lists : noValues;
+  const sweepLists = measuredOnce ? noValues : lists;
+  const row = (index: number, shown: BiozLists) => <BiozValueRow index={index} lists={shown} processType={processType} initValue={initValue} />;
   const calibration = (
     <Checkbox checked={state.BIOZCalEnable.biozCalEnable} onChange={(event) => void actions.handleBiozCalibrationToggle(event.target.checked)}>
       Calibration
@@ -44,8 +53,8 @@ export function BiozPlotPanel({ processType, percent, stopDisable, ...lists }: B
     <BiaReportSection
       index={index}
       processType={processType}
-      magnitudes={lists.BIOZPlotViewMagData}
-      phases={lists.BIOZPlotViewPhaseData}
+      magnitudes={oneTimeLists.BIOZPlotViewMagData}
+      phases={oneTimeLists.BIOZPlotViewPhaseData}
       shown={reportShown[index]}
       onShown={() => setReportShown((flags) => flags.map((flag, at) => flag || at === index))}
       date={date}
@@ -64,7 +73,7 @@ export function BiozPlotPanel({ processType, percent, stopDisable, ...lists }: B
             children: (
               <>
                 {calibration}
-                {row(0)}
+                {row(0, oneTimeLists)}
                 {report(0)}
               </>
             ),
@@ -79,7 +88,7 @@ export function BiozPlotPanel({ processType, percent, stopDisable, ...lists }: B
                 {biozFrequencyOptions.map((frequency, index) => (
                   <div key={frequency.name}>
                     {`${frequency.name}KHz: `}
-                    {row(index)}
+                    {row(index, sweepLists)}
                   </div>
                 ))}
               </>
@@ -103,7 +112,7 @@ export function BiozPlotPanel({ processType, percent, stopDisable, ...lists }: B
                   />
                   {calibration}
                 </Space>
-                {row(0)}
+                {row(0, lists)}
               </>
             ),
           },

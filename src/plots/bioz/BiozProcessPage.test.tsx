@@ -21,6 +21,7 @@ async function connectedStore() {
   const store = createAppStore();
   for (const action of chooseTypes(['bioz'])) store.dispatch(action);
   store.dispatch({ type: 'UPDATECONNECT', connectionStatus: true });
+  store.dispatch({ type: 'UPDATEBIOZSLOTASAMPLERATE', bioz_slot_sample_rate: 50.004 });
   store.dispatch({ type: 'UPDATEREGISTER', gender: 'M', age: 25, height: 175, weight: 70, phone: '', email: '' });
   return store;
 }
@@ -88,7 +89,7 @@ describe('the BIOZ process page', { timeout: slowDrawing * 3 }, () => {
     expect(marked.map((cell) => cell.textContent)).toEqual(['\u039f\u00a011~16%']);
   });
 
-  it('sweeps the eight frequencies, one row per frequency, with the progress bar', async () => {
+  it('sweeps the eight frequencies, one row per frequency, with the progress bar; the one-time tab then offers no value', async () => {
     const store = await connectedStore();
     const { user } = drawPage(store);
     await user.click(tab('Multiple-time Measurement'));
@@ -104,6 +105,21 @@ describe('the BIOZ process page', { timeout: slowDrawing * 3 }, () => {
     expect(samples).toEqual([1, 5, 10, 50.004, 100, 150, 200.0155, 250]);
     await waitFor(() => expect(openPane().querySelectorAll('.ant-progress-steps-item-active')).toHaveLength(8));
     expect(valueRows().map((row) => rowTexts(row)[0])).toEqual([0, 1, 2, 3, 4, 5, 6, 7].map((index) => `BIOZ Amplitude: ${stepValue(store, index)}`));
+    expect(view.texts('warning')).toEqual([]);
+
+    // The sweep's first step is the 1 kHz measurement, no one-time result.
+    await user.click(tab('One-time Measurement'));
+    expect(rowTexts(valueRows()[0])[0]).toBe('BIOZ Amplitude: 0');
+    await user.click(button('Show BIA report'));
+    await waitFor(() => expect(view.texts('warning')).toEqual(['Fail to caculate BIOZ indicators!']));
+    expect(bodiesOf(view, 'caculateBIOZ')).toMatchObject([{ amp: null, phase: null }]);
+    // A one-time measurement then measures at the slot's own frequency again, and the sweep tab no longer shows its rows.
+    await user.click(button('Start/Resume plot data'));
+    await measureToEnd(store);
+    expect(rowTexts(valueRows()[0])[0]).toBe(`BIOZ Amplitude: ${stepValue(store, 0)}`);
+    expect((await view.standin.api.readSampleRate({ type: 'bioz', slot: 'A', sim: false, sillicon: '3730' })).body).toBe(50.004);
+    await user.click(tab('Multiple-time Measurement'));
+    expect(valueRows().map((row) => rowTexts(row)[0])).toEqual(Array(8).fill('BIOZ Amplitude: 0'));
   });
 
   it('stops a sweep at a failed step with its rows still loading, and a tab switch clears the placeholders', async () => {

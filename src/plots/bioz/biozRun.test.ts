@@ -57,6 +57,8 @@ function measurementSetUp({ oneTime = true, api = standin.api as TargetApi } = {
   const store = createAppStore();
   for (const action of chooseTypes(['bioz'])) store.dispatch(action);
   store.dispatch({ type: 'UPDATECONNECT', connectionStatus: true });
+  // As the read-back of the slot's panel leaves it.
+  store.dispatch({ type: 'UPDATEBIOZSLOTASAMPLERATE', bioz_slot_sample_rate: 50.004 });
   store.dispatch({ type: 'UPDATEBIOZPROCESSMEASUREMENT', oneMeasurement: oneTime, otherMeasurement: !oneTime });
   const timer = tickedTimer();
   const utility = createUtility(store, api);
@@ -104,6 +106,7 @@ describe('the one-time measurement', () => {
     expect(filled()).toEqual([true, false, false, false, false, false, false, false]);
     for (const stream of biozStreams) expect(valueOf(storedList(store.getState(), stream)[0])).toBeDefined();
     expect(store.getState().BIOZCaculatedData.fm[0]).toEqual({ fm: 0 });
+    expect(store.getState().BIOZMeasuredKind.measuredOnce).toBe(true);
     expect(progress).toEqual([0]);
     expect(runFlag(store)).toBe(false);
     expect(announced).toEqual([['Notification', 'Please wait a few seconds for the test result.', '5']]);
@@ -135,7 +138,7 @@ describe('the multiple-time measurement', () => {
     engine.subscribe(() => filledAtProgress.push(filled().filter(Boolean).length));
     await start();
 
-    expect(requestOrder()).toEqual([12, 10, 10, 10, 10, 10, 10, 10].flatMap(stepRequests));
+    expect(requestOrder().slice(0, -1)).toEqual([12, 10, 10, 10, 10, 10, 10, 10].flatMap(stepRequests));
     const samples = log().entries().filter((entry) => entry.operation === 'writeSampleRateLoop').map((entry) => (entry.body as { sample: number }).sample);
     expect(samples).toEqual([1, 5, 10, 50.004, 100, 150, 200.0155, 250]);
     expect(timer.timers.map((entry) => entry.ticks)).toEqual([12, 10, 10, 10, 10, 10, 10, 10]);
@@ -143,7 +146,35 @@ describe('the multiple-time measurement', () => {
     // Each progress step is drawn after that step's values are in.
     expect([...new Set(filledAtProgress)]).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
     expect(filled()).toEqual(Array(8).fill(true));
+    expect(store.getState().BIOZMeasuredKind.measuredOnce).toBe(false);
     expect(runFlag(store)).toBe(false);
+  });
+
+  it.each([
+    ['ends', undefined],
+    ['fails at a step', 'startPlot'],
+  ])('that %s puts every enabled slot back to the frequency its panel shows', async (_name, failing) => {
+    const { store, start } = measurementSetUp({ oneTime: false });
+    store.dispatch({ type: 'UPDATEBIOZSLOTSTATUS', biozSlotList: ['slotA', 'slotB'] });
+    store.dispatch({ type: 'UPDATEBIOZSLOTBSAMPLERATE', bioz_slot_sample_rate: 5 });
+    if (failing) standin.server.standin.faults.set(failing, { status: 500, text: 'no', times: 1 });
+    await start();
+    const putBack = log().entries().filter((entry) => entry.operation === 'writeSampleRate').map((entry) => entry.body);
+    expect(putBack).toEqual([
+      { type: 'bioz', sample: 50.004, sim: false, sillicon: '3730', slot: 'A' },
+      { type: 'bioz', sample: 5, sim: false, sillicon: '3730', slot: 'B' },
+    ]);
+    expect(log().operations().at(-1)).toBe('writeSampleRate');
+    for (const [slot, rate] of [['A', 50.004], ['B', 5]] as const) {
+      expect((await standin.api.readSampleRate({ type: 'bioz', slot, sim: false, sillicon: '3730' })).body).toBe(rate);
+    }
+  });
+
+  it('warns with the reason when a slot cannot be put back', async () => {
+    const { start } = measurementSetUp({ oneTime: false });
+    standin.server.standin.faults.set('writeSampleRate', { status: 500, text: 'rate refused' });
+    await start();
+    expect(warnings).toEqual(['Fail to put slot A back to sample rate 50.004 with error: rate refused']);
   });
 
   it('stops at a step that fails: earlier entries kept, later ones still loading, progress of the last success', async () => {
@@ -155,7 +186,7 @@ describe('the multiple-time measurement', () => {
     expect(filled()).toEqual([true, true, true, false, false, false, false, false]);
     expect(progress.at(-1)).toBe(37.5);
     expect(warnings).toEqual(['no measurement completed']);
-    expect(requestOrder().slice(-3)).toEqual(['stopPlot', 'getBIOZCaculatedData', 'stopPlot']);
+    expect(requestOrder().slice(-4)).toEqual(['stopPlot', 'getBIOZCaculatedData', 'stopPlot', 'writeSampleRate']);
     expect(log().operations().filter((operation) => operation === 'writeSampleRateLoop')).toHaveLength(4);
     expect(store.getState().BIOZShowInitValue.initValue).toBe('Loading ...');
     expect(runFlag(store)).toBe(false);
@@ -166,7 +197,7 @@ describe('a failed step', () => {
   it.each([
     ['writeSampleRateLoop', ['writeSampleRateLoop'], ['Fail to update sample rate 0no such rate']],
     ['startPlot', ['writeSampleRateLoop', 'startPlot', 'stopPlot'], ['Fail to execute start plot data command line!']],
-    ['stopPlot', ['writeSampleRateLoop', 'startPlot', 'startPlotReceive×12', 'stopPlot'], ['no such rate']],
+    ['stopPlot', ['writeSampleRateLoop', 'startPlot', 'startPlotReceive×12', 'stopPlot'], ['Fail to stop plot with error: no such rate']],
     ['getBIOZCaculatedData', [...stepRequests(12), 'stopPlot'], ['no such rate']],
   ])('at %s warns, ends the run and stores nothing', async (operation, order, shown) => {
     standin.server.standin.faults.set(operation, { status: 400, text: 'no such rate', times: 1 });
@@ -191,7 +222,7 @@ describe('a failed step', () => {
       },
     });
     await measurementSetUp({ api: server.api }).start();
-    expect(warnings).toEqual(['no result', 'stop lost']);
+    expect(warnings).toEqual(['no result', 'Fail to stop plot with error: stop lost']);
   });
 
   it('keeps the parts stored before a part the reply lacks', async () => {
@@ -219,7 +250,8 @@ describe('closing the view during a measurement', () => {
     run.close();
     await measurement;
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(requestOrder()).toEqual(['writeSampleRateLoop', 'startPlot', 'startPlotReceive', 'stopPlot']);
+    // The slot goes back to its own frequency all the same.
+    expect(requestOrder()).toEqual(['writeSampleRateLoop', 'startPlot', 'startPlotReceive', 'stopPlot', 'writeSampleRate']);
     expect(warnings).toEqual([]);
     expect(runFlag(store)).toBe(false);
   });

@@ -3,7 +3,9 @@
 // server computed; the one-time measurement is one step, the sweep eight in sequence. It runs on
 // the plot view's run flag, poll timer and progress.
 import type { TargetApi } from '../../client/api';
+import type { SlotLetter } from '../../common/constants/devices';
 import { biozFrequencyOptions } from '../../common/constants/options';
+import { biozSlotKey } from '../../common/store/biozEdaSlots';
 import { biozMeasurementSlices } from '../../common/store/measurementSlices';
 import type { AppStore } from '../../common/store/Store';
 import { failureText } from '../../configuration/ppg/Utility/failures';
@@ -12,7 +14,7 @@ import type { Utility } from '../../configuration/ppg/Utility/Utility';
 import { notices } from '../../platform/notices';
 import type { PlotEngine } from '../plotEngine';
 import { plotReceiveRequest, startPlotRequest, stopPlotRequest } from '../plotRequests';
-import { sampleRateLoopRequest } from './biozRequests';
+import { biozSlotLetters, sampleRateLoopRequest } from './biozRequests';
 import { biozStreams, storedList } from './biozStreams';
 
 export interface BiozStep {
@@ -60,6 +62,8 @@ class ViewClosed extends Error {
   }
 }
 
+const stopFailure = (failure: unknown) => `Fail to stop plot with error: ${failureText(failure)}`;
+
 const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object';
 
 export function createBiozRun({ store, api, engine, utility, announce }: BiozRunDeps) {
@@ -89,7 +93,7 @@ export function createBiozRun({ store, api, engine, utility, announce }: BiozRun
     try {
       await api.stopPlot(stopPlotRequest(state()));
     } catch (failure) {
-      warn(failureText(failure));
+      warn(stopFailure(failure));
       throw failure;
     }
     going();
@@ -101,7 +105,7 @@ export function createBiozRun({ store, api, engine, utility, announce }: BiozRun
     } catch (failure) {
       if (failure instanceof ViewClosed) throw failure;
       warn(failureText(failure));
-      await api.stopPlot(stopPlotRequest(state())).catch((again: unknown) => warn(failureText(again)));
+      await api.stopPlot(stopPlotRequest(state())).catch((again: unknown) => warn(stopFailure(again)));
       throw failure;
     }
   }
@@ -146,6 +150,7 @@ export function createBiozRun({ store, api, engine, utility, announce }: BiozRun
     store.dispatch({ type: 'UPDATEBIOZSHOWINITVALUE', initValue: 'Loading ...' });
     if (step.first) {
       utility.cleanBIOZData();
+      store.dispatch({ type: 'UPDATEBIOZMEASUREDKIND', measuredOnce: !multiple });
       engine.setRunning(true);
     }
     try {
@@ -174,6 +179,21 @@ export function createBiozRun({ store, api, engine, utility, announce }: BiozRun
       for (const step of multiple ? sweepSteps : [oneTimeStep]) await runBiozFrequency(step, multiple);
     } catch {
       // The failed step has said why, and a sweep stops there.
+    }
+    if (multiple) await putBackFrequencies();
+  }
+
+  /**
+   * A sweep leaves every slot at its last frequency; each goes back to its own, as its panel
+   * shows it, so that a one-time measurement after it measures there.
+   */
+  async function putBackFrequencies(): Promise<void> {
+    const current = state();
+    for (const letter of biozSlotLetters(current)) {
+      const sample = current[biozSlotKey(letter as SlotLetter)].bioz_slot_sample_rate;
+      await api
+        .writeSampleRate({ type: 'bioz', sample, sim: !current.ConnectionStatus.connectionStatus, sillicon: current.DeviceAndType.device, slot: letter })
+        .catch((failure: unknown) => warn(`Fail to put slot ${letter} back to sample rate ${sample} with error: ${failureText(failure)}`));
     }
   }
 
