@@ -51,13 +51,15 @@ describe('the plot view', { timeout: 30_000 }, () => {
     expect(enabledOf(toolbar)).toEqual([false, true, true, false, false, false]);
 
     await user.click(button('Start/Resume plot data'));
-    expect(enabledOf(toolbar)).toEqual([true, true, false, true, true, true]);
+    // No export is on yet: Stop Export waits for Start Export.
+    expect(enabledOf(toolbar)).toEqual([true, true, false, true, true, false]);
     await waitFor(() => expect(view.server.requestLog.operations()).toContain('startPlotReceive'));
 
     await user.click(button('Start Export'));
-    expect(enabledOf(toolbar)).toEqual([true, true, false, true, false, true]);
+    await waitFor(() => expect(enabledOf(toolbar)).toEqual([true, true, false, true, false, true]));
     await user.click(button('Stop Export'));
     await waitFor(() => expect(enabledOf(toolbar)).toEqual([true, true, false, true, true, false]));
+    expect(view.texts('success')).toEqual([expect.stringMatching(new RegExp(`^Exported 2 files to ${view.server.exportDir}/3730_\\d{8}-\\d{6}$`))]);
 
     await user.click(button('Pause plot data'));
     await waitFor(() => expect(enabledOf(toolbar)).toEqual([false, true, true, false, false, false]));

@@ -36,9 +36,15 @@ function PlotPanel({ plan, engine, processType }: PlotPanelProps) {
   return <Panel {...panelProps(plan, { snapshot, state, processType, handleStop: engine.handleStop })} />;
 }
 
-export function PlotView({ processType }: { processType: ProcessType }) {
+export interface PlotViewProps {
+  processType: ProcessType;
+  /** Told when an export of this view ends with its files kept (the CNIBP rounds count them). */
+  onExportKept?: () => void;
+}
+
+export function PlotView({ processType, onExportKept }: PlotViewProps) {
   const state = useStoreRedraw();
-  const { engine, exports, flags } = usePlotEngine();
+  const { engine, exports, flags } = usePlotEngine(onExportKept);
   const biozMeasurement = useBiozMeasurement(engine);
   if (!state.ConnectionStatus.connectionStatus) return <Navigate to={disconnectedPath(state)} replace />;
 

@@ -1,30 +1,101 @@
 // The data export switches of the plot view: the server starts writing the streamed data, and
-// writes the export files when it is stopped.
+// writes the export files when it is stopped. The two buttons offer only what the server can do:
+// Stop Export while an export is on, Start Export while a run is on without one. However an
+// export ends (Stop Export, Stop, Pause, the view closing, a failure) a notice tells the user,
+// naming the folder that keeps its files.
 import type { TargetApi } from '../client/api';
 import type { AppStore } from '../common/store/Store';
-import { failureText } from '../configuration/ppg/Utility/failures';
+import { failureText, serverAnswered } from '../configuration/ppg/Utility/failures';
 import { notices } from '../platform/notices';
-import type { PlotEngine } from './plotEngine';
+import type { PlotEngine, RunEnd } from './plotEngine';
 import { exportDataRequest } from './plotRequests';
 
 const stopExportNoticeTop = 70;
 const stopExportNoticeSeconds = 4;
 
+/** How an export that Stop Export did not end ended, in the notice that says so. */
+const endings: Record<RunEnd, string> = {
+  Stop: 'Stop ended the export',
+  Pause: 'Pause ended the export',
+  close: 'Closing the plot view ended the export',
+};
+
+/** The folder the server records into, when its answer to Start Export names one. */
+const folderOf = (body: unknown) => (typeof body === 'string' && /^(\/|[A-Za-z]:[\\/])/.test(body) ? body : undefined);
+const place = (folder: string | undefined) => folder ?? "the server's export folder";
+
+/** What the server said when a failure ended the export during a run. */
+function endedByFailure(frame: Readonly<Record<string, unknown>>): { reason: string; folder?: string } | undefined {
+  const ended = frame.exportEnded as { reason?: unknown; folder?: unknown } | undefined;
+  if (typeof ended?.reason !== 'string') return undefined;
+  return { reason: ended.reason, folder: typeof ended.folder === 'string' ? ended.folder : undefined };
+}
+
 export function createExportControl(store: AppStore, api: TargetApi, engine: PlotEngine) {
+  /** Told whenever an export of this view ends with its files kept. */
+  const keptListeners = new Set<() => void>();
+  const exportKept = () => keptListeners.forEach((listener) => listener());
+  /** The export on: its folder, and whether a failure has already ended it on the server. */
+  let current: { folder?: string; failed: boolean } | undefined;
+  const runOn = () => engine.getSnapshot().runOn;
+  /** No export on: Start Export while a run is on. */
+  const idle = () => {
+    current = undefined;
+    if (runOn()) engine.setFlags({ startExportDisable: false, stopExportDisable: true });
+  };
+
+  engine.watch({
+    runEnded(how) {
+      if (!current) return;
+      const { folder, failed } = current;
+      current = undefined;
+      exportKept();
+      if (!failed) notices.warning(`${endings[how]}: the files recorded so far are kept in ${place(folder)}.`);
+    },
+    frame(frame) {
+      const ended = current && !current.failed ? endedByFailure(frame) : undefined;
+      if (!ended || !current) return;
+      // Stop Export stays: it closes the export with the measurement's records and tells what was kept.
+      current = { folder: ended.folder ?? current.folder, failed: true };
+      notices.warning(`The export stopped early: ${ended.reason}. The files recorded until then are kept in ${place(current.folder)}.`);
+    },
+  });
+
   return {
+    onKept(listener: () => void): () => void {
+      keptListeners.add(listener);
+      return () => keptListeners.delete(listener);
+    },
     handleStartExport(): void {
-      engine.setFlags({ startExportDisable: true, stopExportDisable: false });
-      api.startExportData().catch(() => notices.error('Fail to start export data!'));
+      engine.setFlags({ startExportDisable: true, stopExportDisable: true });
+      api.startExportData().then(
+        ({ body }) => {
+          if (!runOn()) return;
+          current = { folder: folderOf(body), failed: false };
+          engine.setFlags({ stopExportDisable: false });
+        },
+        (failure: unknown) => {
+          notices.error(serverAnswered(failure) ? `Fail to start export data! ${failureText(failure)}` : 'Fail to start export data!');
+          idle();
+        },
+      );
     },
     handleStopExport(): void {
+      engine.setFlags({ stopExportDisable: true });
       api.stopExportData(exportDataRequest(store.getState())).then(
         ({ body }) => {
-          // Stop or Pause may have ended the run meanwhile; their disabled buttons stay.
-          if (engine.getSnapshot().runOn) engine.setFlags({ stopExportDisable: true, startExportDisable: false });
+          idle();
+          exportKept();
           notices.setTop(stopExportNoticeTop);
           notices.success(String(body), stopExportNoticeSeconds);
         },
-        (failure: unknown) => notices.error(failureText(failure)),
+        (failure: unknown) => {
+          notices.error(`Fail to stop export data: ${failureText(failure)}`);
+          // The server answered, so it has no export on any more; without an answer it may still
+          // record, and Stop Export can be tried again.
+          if (serverAnswered(failure)) idle();
+          else if (runOn()) engine.setFlags({ stopExportDisable: false });
+        },
       );
     },
   };

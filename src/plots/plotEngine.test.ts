@@ -41,7 +41,7 @@ describe('Start', () => {
       { type: 'UPDATEECGFILTER', ecgFilter: 'lowpass' },
     ]);
     setup.engine.startStreaming();
-    expect(setup.engine.getSnapshot().flags).toEqual({ stopDisable: false, pauseDisable: false, startExportDisable: false, stopExportDisable: false });
+    expect(setup.engine.getSnapshot().flags).toEqual({ stopDisable: false, pauseDisable: false, startExportDisable: false, stopExportDisable: true });
     await elapse(0);
     expect(flagWhenAsked).toBe(true);
     expect(setup.bodies('startPlot')).toEqual([
@@ -327,26 +327,40 @@ describe('Stop, Pause and Clear Window', () => {
 });
 
 describe('the export switches', () => {
+  const folder = '/exports/3730_20261228-120000';
   function exporting(handlers: Record<string, FakeHandler> = {}) {
-    const setup = streaming(handlers, [...chooseTypes(['ppg']), { type: 'UPDATEECGODR', ecg_odr: '1k' }]);
-    return { ...setup, exports: createExportControl(setup.store, setup.api, setup.engine) };
+    const setup = streaming({ startExportData: () => folder, ...handlers }, [...chooseTypes(['ppg']), { type: 'UPDATEECGODR', ecg_odr: '1k' }]);
+    const exports = createExportControl(setup.store, setup.api, setup.engine);
+    let kept = 0;
+    exports.onKept(() => (kept += 1));
+    return { ...setup, exports, kept: () => kept };
   }
   const exportFlags = (setup: ReturnType<typeof exporting>) => {
     const { startExportDisable, stopExportDisable } = setup.engine.getSnapshot().flags;
     return { startExportDisable, stopExportDisable };
   };
-
-  it('Start Export and a successful Stop Export swap the two buttons; the message stays 4 seconds, 70 pixels down', async () => {
-    const setup = exporting({ stopExportData: () => 'Exported to /tmp/run1' });
-    const setTop = vi.spyOn(notices, 'setTop');
+  /** A run with an export on: Start, then Start Export once the server streams. */
+  async function exportOn(handlers: Record<string, FakeHandler> = {}) {
+    const setup = exporting(handlers);
     setup.engine.startStreaming();
     await elapse(0);
+    expect(exportFlags(setup)).toEqual({ startExportDisable: false, stopExportDisable: true });
     setup.exports.handleStartExport();
+    // Stop Export waits for the server to have started.
+    expect(exportFlags(setup)).toEqual({ startExportDisable: true, stopExportDisable: true });
+    await elapse(0);
     expect(exportFlags(setup)).toEqual({ startExportDisable: true, stopExportDisable: false });
+    return setup;
+  }
+
+  it('Start Export and a successful Stop Export swap the two buttons; the message stays 4 seconds, 70 pixels down', async () => {
+    const setup = await exportOn({ stopExportData: () => `Exported 2 files to ${folder}` });
+    const setTop = vi.spyOn(notices, 'setTop');
     setup.exports.handleStopExport();
+    expect(exportFlags(setup)).toEqual({ startExportDisable: true, stopExportDisable: true });
     await elapse(0);
     expect(exportFlags(setup)).toEqual({ startExportDisable: false, stopExportDisable: true });
-    expect(shown).toEqual([{ kind: 'success', text: 'Exported to /tmp/run1', seconds: 4 }]);
+    expect(shown).toEqual([{ kind: 'success', text: `Exported 2 files to ${folder}`, seconds: 4 }]);
     // Every later notice of the window sits 70 pixels from the top.
     expect(setTop).toHaveBeenCalledWith(70);
     setTop.mockRestore();
@@ -359,36 +373,61 @@ describe('the export switches', () => {
     expect(request).toMatchObject({ sampleRate: 1, deviceType: ['ppg'], ppgSlotList: ['slotA-Channel1'], sillicon: '3730' });
   });
 
-  it('failures are shown and leave the buttons as they are', async () => {
-    const setup = exporting({
-      startExportData: () => {
-        throw new TypeError('fetch failed');
-      },
-      stopExportData: () => {
-        throw { body: 'disk full' };
-      },
-    });
+  const kept = `the files recorded so far are kept in ${folder}.`;
+  it.each([
+    ['Stop', (setup: ReturnType<typeof exporting>) => setup.engine.handleStop(), `Stop ended the export: ${kept}`],
+    ['Pause', (setup: ReturnType<typeof exporting>) => setup.engine.handlePause(), `Pause ended the export: ${kept}`],
+    ['closing the view', (setup: ReturnType<typeof exporting>) => setup.engine.close(), `Closing the plot view ended the export: ${kept}`],
+  ])('an export that %s ends is announced with its folder, and both buttons rest until the next Start', async (_name, end, text) => {
+    const setup = await exportOn();
+    end(setup);
+    await elapse(0);
+    expect(shown).toEqual([{ kind: 'warning', text }]);
+    expect(exportFlags(setup)).toEqual({ startExportDisable: true, stopExportDisable: true });
+    expect(setup.kept()).toBe(1);
+    expect(setup.bodies('stopExportData')).toEqual([]);
     setup.engine.startStreaming();
     await elapse(0);
-    setup.exports.handleStartExport();
-    setup.exports.handleStopExport();
-    await elapse(0);
-    expect(shown).toEqual([
-      { kind: 'error', text: 'Fail to start export data!' },
-      { kind: 'error', text: 'disk full' },
-    ]);
-    expect(exportFlags(setup)).toEqual({ startExportDisable: true, stopExportDisable: false });
+    expect(exportFlags(setup)).toEqual({ startExportDisable: false, stopExportDisable: true });
   });
 
-  it('Pause disables both, and the next Start enables both again', async () => {
-    const setup = exporting();
+  it('an export a failure ended is announced at the next poll, once; Stop Export then closes it', async () => {
+    const reason = `Cannot write to ${folder}: no space left on device`;
+    const setup = await exportOn({
+      startPlotReceive: () => ({ ppg: part(2), exportEnded: { reason, folder } }),
+      stopExportData: () => `Exported 2 files to ${folder}; the export ended early: ${reason}`,
+    });
+    await elapse(600);
+    expect(shown).toEqual([{ kind: 'warning', text: `The export stopped early: ${reason}. The files recorded until then are kept in ${folder}.` }]);
+    expect(exportFlags(setup)).toEqual({ startExportDisable: true, stopExportDisable: false });
+    setup.exports.handleStopExport();
+    await elapse(0);
+    expect(shown.map((notice) => notice.kind)).toEqual(['warning', 'success']);
+    expect(exportFlags(setup)).toEqual({ startExportDisable: false, stopExportDisable: true });
+    expect(setup.kept()).toBe(1);
+  });
+
+  const refused = (body: string) => () => {
+    throw { body, response: { status: body === 'export not started' ? 409 : 500 } };
+  };
+  const unanswered = () => {
+    throw new TypeError('fetch failed');
+  };
+  it.each([
+    ['a refused Start Export', { startExportData: refused('Cannot write to /exports: permission denied') }, 'handleStartExport', 'Fail to start export data! Cannot write to /exports: permission denied', { startExportDisable: false, stopExportDisable: true }],
+    ['an unanswered Start Export', { startExportData: unanswered }, 'handleStartExport', 'Fail to start export data!', { startExportDisable: false, stopExportDisable: true }],
+    ['a refused Stop Export', { stopExportData: refused('export not started') }, 'handleStopExport', 'Fail to stop export data: export not started', { startExportDisable: false, stopExportDisable: true }],
+    ['an unanswered Stop Export', { stopExportData: unanswered }, 'handleStopExport', 'Fail to stop export data: fetch failed', { startExportDisable: true, stopExportDisable: false }],
+  ] as const)('%s names the action, and the buttons offer what the server can still do', async (_name, handlers, action, text, flags) => {
+    const setup = exporting(handlers);
     setup.engine.startStreaming();
     await elapse(0);
     setup.exports.handleStartExport();
-    setup.engine.handlePause();
     await elapse(0);
-    expect(exportFlags(setup)).toEqual({ startExportDisable: true, stopExportDisable: true });
-    setup.engine.startStreaming();
-    expect(exportFlags(setup)).toEqual({ startExportDisable: false, stopExportDisable: false });
+    if (action === 'handleStopExport') setup.exports.handleStopExport();
+    await elapse(0);
+    expect(shown).toEqual([{ kind: 'error', text }]);
+    expect(exportFlags(setup)).toEqual(flags);
+    expect(setup.kept()).toBe(0);
   });
 });

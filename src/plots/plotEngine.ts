@@ -41,6 +41,16 @@ export interface PlotEngineDeps {
   now?: () => number;
 }
 
+/** How a run ended: Stop or Pause that the server answered, or the view closing. */
+export type RunEnd = 'Stop' | 'Pause' | 'close';
+
+/** What a part of the view outside the engine (the export switches) follows. */
+export interface PlotEngineWatcher {
+  runEnded?(how: RunEnd): void;
+  /** Each poll's reply, before its parts are taken. */
+  frame?(frame: Readonly<Record<string, unknown>>): void;
+}
+
 /** What one streaming run owns; each Start makes a new one. */
 interface StreamRun {
   tick: number;
@@ -72,6 +82,8 @@ export function createPlotEngine({ store, api, utility, timer: startTimer = dyna
     runOn: false,
   };
   const listeners = new Set<() => void>();
+  const watchers = new Set<PlotEngineWatcher>();
+  const runEnded = (how: RunEnd) => watchers.forEach((watcher) => watcher.runEnded?.(how));
   let pollTimer: PollTimer | undefined;
   // Every Start, Stop, Pause and close moves it on, so that a late start reply of an ended run starts nothing.
   let generation = 0;
@@ -97,7 +109,8 @@ export function createPlotEngine({ store, api, utility, timer: startTimer = dyna
 
   function running(draft: Draft, flag: boolean): void {
     store.dispatch({ type: 'UPDATESTARTPLOTDISALBED', start_disabled: flag });
-    draft.flags = allFlags(!flag);
+    // No export is on when a run starts or ends, so Stop Export waits for a Start Export.
+    draft.flags = { ...allFlags(!flag), stopExportDisable: true };
     draft.runOn = flag;
   }
 
@@ -147,6 +160,7 @@ export function createPlotEngine({ store, api, utility, timer: startTimer = dyna
   function takeFrame(run: StreamRun, reply: unknown): void {
     const current = state();
     const frame = isRecord(reply) ? reply : {};
+    watchers.forEach((watcher) => watcher.frame?.(frame));
     commit((draft) => {
       let appended = false;
       for (const group of activeGroups(current)) {
@@ -207,6 +221,7 @@ export function createPlotEngine({ store, api, utility, timer: startTimer = dyna
       () => {
         generation += 1;
         clearPollTimer();
+        runEnded(clear ? 'Stop' : 'Pause');
         store.dispatch({ type: 'UPDATEBIOZSHOWINITVALUE', initValue: '0' });
         commit((draft) => {
           running(draft, false);
@@ -255,6 +270,7 @@ export function createPlotEngine({ store, api, utility, timer: startTimer = dyna
       if (!snapshot.runOn) return;
       generation += 1;
       clearPollTimer();
+      runEnded('close');
       setRunning(false);
       api.stopPlot(stopPlotRequest(state())).catch((failure: unknown) => notices.warning(`Fail to stop plot with error: ${failureText(failure)}`));
     },
@@ -262,6 +278,10 @@ export function createPlotEngine({ store, api, utility, timer: startTimer = dyna
     setFlags: (flags: Partial<RunControlFlags>) => commit((draft) => void (draft.flags = { ...draft.flags, ...flags })),
     startPollTimer,
     clearPollTimer,
+    watch(watcher: PlotEngineWatcher): () => void {
+      watchers.add(watcher);
+      return () => watchers.delete(watcher);
+    },
   };
 }
 

@@ -9,12 +9,14 @@ import { targetApi } from '../configuration/ppg/Utility/targetApi';
 import { createExportControl } from './exportControl';
 import { createPlotEngine, type PlotEngine, type PlotViewSnapshot } from './plotEngine';
 
-export function usePlotEngine() {
+/** `onExportKept` is called whenever an export of the view ends with its files kept. */
+export function usePlotEngine(onExportKept?: () => void) {
   const store = useStore() as AppStore;
   const [view] = useState(() => {
     const engine = createPlotEngine({ store, api: targetApi, utility: createUtility(store, targetApi) });
     return { engine, exports: createExportControl(store, targetApi, engine) };
   });
+  useEffect(() => (onExportKept ? view.exports.onKept(onExportKept) : undefined), [view, onExportKept]);
   const flags = useSyncExternalStore(view.engine.subscribe, () => view.engine.getSnapshot().flags);
   useEffect(() => () => view.engine.close(), [view]);
   return { ...view, flags };

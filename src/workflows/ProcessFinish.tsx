@@ -8,7 +8,12 @@ import { InformationHeading } from '../common/InformationHeading';
 import { cnibpInfoDefaults, processStartDefaults, userInfoDefaults } from '../common/store/blankRecords';
 import { referenceDefaults } from '../common/store/Reference';
 import type { AppStore } from '../common/store/Store';
+import { notices } from '../platform/notices';
+import { roundExports } from './cnibp/roundExports';
 import { shownName } from './processPath';
+
+/** The warning about rounds without an export stays long enough to be read before the person leaves. */
+const missingExportSeconds = 10;
 
 function clearMeasurementRecords(target: AppStore, process: string) {
   target.dispatch({ type: 'UPDATEREGISTER', ...userInfoDefaults });
@@ -20,7 +25,11 @@ function clearMeasurementRecords(target: AppStore, process: string) {
 export function ProcessFinish() {
   const { type, process = '' } = useParams();
   const target = useStore() as AppStore;
-  useEffect(() => clearMeasurementRecords(target, process), [target, process]);
+  useEffect(() => {
+    clearMeasurementRecords(target, process);
+    const warning = process === 'cnibp' ? roundExports.report() : undefined;
+    if (warning) notices.warning(warning, missingExportSeconds);
+  }, [target, process]);
   const lines = [
     ` * Click '${shownName(process)} Process' on the left siderbar to do another round of data collection.`,
     ` * Click '${shownName(type)} Configuration' on the left siderbar to configure the hardware.`,

@@ -10,6 +10,7 @@ import { useStoreRedraw } from '../common/store/useStoreRedraw';
 import { notices } from '../platform/notices';
 import cnibpPicture from './assets/cnibp.png';
 import { shownName, wizardPath } from './processPath';
+import { roundExports } from './cnibp/roundExports';
 
 function RestTimeSetting() {
   const { engine } = useEngine();
@@ -57,7 +58,7 @@ export function ProcessNotice() {
       <br />
       <Space>
         <Button onClick={() => void navigate(wizardPath(process, 'fill_info'))}>Back</Button>
-        <LinkButton url={wizardPath(process, '1')} buttonName="Next" />
+        <LinkButton url={wizardPath(process, '1')} buttonName="Next" buttonOnClick={process === 'cnibp' ? roundExports.begin : undefined} />
       </Space>
     </div>
   );

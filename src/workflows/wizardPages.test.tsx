@@ -8,6 +8,7 @@ import { ProcessFillInfo } from './ProcessFillInfo';
 import { ProcessFinish } from './ProcessFinish';
 import { ProcessNotice } from './ProcessNotice';
 import { ProcessRegister } from './ProcessRegister';
+import { roundExports } from './cnibp/roundExports';
 
 const view = setUpViewStandin();
 
@@ -137,5 +138,28 @@ describe('the finish page', () => {
     expect(['age', 'height', 'weight'].map((id) => (document.getElementById(`registor_${id}`) as HTMLInputElement).value)).toEqual(['0', '0', '0']);
     expect(screen.getByTitle('Male')).toBeTruthy();
     expect(view.server.requestLog.operations()).toEqual([]);
+  });
+
+  it.each([
+    ['no round', [], 'No data was exported in rounds 1, 2, 3, 4 and 5: the PPG signal of those rounds is not recorded.'],
+    ['rounds 1 to 4', [1, 2, 3, 4], 'No data was exported in round 5: the PPG signal of that round is not recorded.'],
+    ['every round', [1, 2, 3, 4, 5], undefined],
+  ])('of cnibp warns once, keeping its texts, when %s kept an export', async (_name, rounds, warning) => {
+    const notice = draw('notice', 'cnibp');
+    await notice.user.click(screen.getByRole('button', { name: 'Next' }));
+    notice.unmount();
+    for (const round of rounds) roundExports.kept(round);
+    const finished = renderWithProviders(<ProcessFinish />, { path: '/ppg/cnibp/process/finish', pattern: '/:type/:process/process/finish' });
+    expect(headings(2)).toEqual(['Congratulations! CNIBP data collection is finished!']);
+    expect(view.texts('warning')).toEqual(warning ? [warning] : []);
+    finished.unmount();
+    renderWithProviders(<ProcessFinish />, { path: '/ppg/cnibp/process/finish', pattern: '/:type/:process/process/finish' });
+    expect(view.texts('warning')).toEqual(warning ? [warning] : []);
+  });
+
+  it('of another process says nothing of exports', () => {
+    roundExports.begin();
+    renderWithProviders(<ProcessFinish />, { path: '/bioz/bioz/process/finish', pattern: '/:type/:process/process/finish' });
+    expect(view.texts('warning')).toEqual([]);
   });
 });

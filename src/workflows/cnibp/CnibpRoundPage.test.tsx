@@ -5,6 +5,7 @@ import { createAppStore } from '../../common/store/Store';
 import { chooseTypes } from '../../test/plots/engineUnderTest';
 import { renderWithProviders, setUpViewStandin } from '../../test/renderWithProviders';
 import { CnibpRoundPage } from './CnibpRoundPage';
+import { roundExports } from './roundExports';
 
 // A round with its plot view drawn in jsdom takes seconds when the machine is busy.
 configure({ asyncUtilTimeout: 10_000 });
@@ -127,5 +128,20 @@ describe('the rounds with hardware connected', { timeout: 60_000 }, () => {
     await user.click(nextButton()!);
     expect(router.state.location.pathname).toBe('/ppg/cnibp/process/finish');
     expect(store.getState().PlotViewStatus.start_disabled).toBe(false);
+  });
+
+  it('counts the round in which an export kept its files, and only that one', async () => {
+    roundExports.begin();
+    const { user } = drawRound(await roundStore(0, true), 2);
+    await user.click(doneButton());
+    await user.click(button('Start/Resume plot data'));
+    await waitFor(() => expect(button('Start Export').disabled).toBe(false));
+    await user.click(button('Start Export'));
+    await waitFor(() => expect(button('Stop Export').disabled).toBe(false));
+    await user.click(button('Stop Export'));
+    await waitFor(() => expect(view.texts('success')).toEqual([expect.stringMatching(/^Exported \d files to \//)]));
+    await user.click(button('Pause plot data'));
+    await waitFor(() => expect(nextButton()!.disabled).toBe(false));
+    expect(roundExports.report()).toBe('No data was exported in rounds 1, 3, 4 and 5: the PPG signal of those rounds is not recorded.');
   });
 });

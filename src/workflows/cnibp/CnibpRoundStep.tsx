@@ -9,6 +9,7 @@ import { PlotView } from '../../plots/PlotView';
 import legMoving from '../assets/leg.gif';
 import legStill from '../assets/leg.png';
 import { CountdownRing } from './CountdownRing';
+import { roundExports } from './roundExports';
 
 export interface CnibpRoundStepProps {
   instruction: string;
@@ -44,7 +45,7 @@ export function CnibpRoundStep({ instruction, nextPath, round }: CnibpRoundStepP
       {plotShown &&
         (state.ConnectionStatus.connectionStatus ? (
           <>
-            <PlotView processType="cnibp" />
+            <PlotView processType="cnibp" onExportKept={() => roundExports.kept(round)} />
             <LinkButton url={nextPath} buttonName=" Next" buttonDisabled={state.PlotViewStatus.start_disabled} />
           </>
         ) : (
