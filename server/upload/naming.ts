@@ -1,9 +1,8 @@
-// The upload screen's naming rule, name_device_timestamp (JaneRoe_kxsn_20200602-154921.xlsx):
-// found anywhere in the name, in any case, as the screen itself tests it.
-const namingRule = /(\w+)_\w+_(\d{4})(\d{2})(\d{2})-(\d{2})(\d{2})(\d{2})/i;
+// The upload screen's naming rule, as the screen itself tests it, and the data files' extension.
+import { followsNaming } from '../../src/common/uploadNaming';
 
 export const uploadExtension = '.xlsx';
 
 export function followsNamingRule(fileName: string): boolean {
-  return namingRule.test(fileName) && fileName.toLowerCase().endsWith(uploadExtension);
+  return followsNaming(fileName) && fileName.toLowerCase().endsWith(uploadExtension);
 }

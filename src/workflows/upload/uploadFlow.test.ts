@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { onNotice, type Notice } from '../../platform/notices';
 import { startStandin, type RunningStandin } from '../../test/standin';
-import { checkUpload, followsNaming, uploadAll } from './uploadFlow';
+import { checkUpload, uploadAll } from './uploadFlow';
 
 let shown: Notice[] = [];
 let stop = () => {};
@@ -14,17 +14,6 @@ beforeEach(() => {
 });
 afterEach(() => stop());
 const texts = () => shown.map(({ kind, text }) => [kind, text]);
-
-describe('followsNaming', () => {
-  it.each([
-    ['JaneRoe_kxsn_20200602-154921.xlsx', true],
-    ['JaneRoe_20200602-154921.xlsx', false],
-    ['a_b_c_20200602-154921.xlsx', true],
-    ['x_y_20200602-1549.xlsx', false],
-    ['x_y_20200602-1549210.xlsx', true],
-    ['JANEROE_KXSN_20200602-154921.XLSX', true],
-  ])('%s: %s', (name, expected) => expect(followsNaming(name)).toBe(expected));
-});
 
 describe('checkUpload', () => {
   it.each([

@@ -1,14 +1,10 @@
 // The Upload button's checks and the upload itself: one multipart form per file, all sent at
 // once, each reply reported as it arrives.
+import { followsNaming } from '../../common/uploadNaming';
 import { notices } from '../../platform/notices';
 
 /** Where the upload goes: the local server's own port, not the start-up URL's address. */
 export const uploadAddress = 'http://127.0.0.1:2880/target/uploadFile';
-
-// name_device_timestamp, found anywhere in the name, in any case.
-const namingPattern = /(\w+)_\w+_(\d{4})(\d{2})(\d{2})-(\d{2})(\d{2})(\d{2})/i;
-
-export const followsNaming = (fileName: string) => namingPattern.test(fileName);
 
 /** Runs the checks in order, showing what fails; true when the confirmation may open. */
 export function checkUpload(dataType: string, fileNames: readonly string[]): boolean {
