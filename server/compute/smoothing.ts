@@ -11,11 +11,14 @@ export const smoothingMaxPoints = 5000;
 
 export function smooth(data: readonly Point[], keys: readonly string[]): { data: Point[] } {
   const points = data.slice(-smoothingMaxPoints);
+  const wanted = new Set(keys);
   const half = Math.floor(smoothingWindow / 2);
   const smoothed = points.map((point, index) => {
     const out: Record<string, unknown> = { ts: point.ts };
-    for (const key of keys) {
-      if (typeof point[key] !== 'number') continue;
+    // Each point's own values are visited, never the whole key list per point: the work stays
+    // linear in the request however long the list (a key listed twice counts once).
+    for (const key of Object.keys(point)) {
+      if (!wanted.has(key) || typeof point[key] !== 'number') continue;
       let sum = 0;
       let count = 0;
       // The window shortens at the edges; points that lack the key are left out of it.
