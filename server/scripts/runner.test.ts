@@ -1,7 +1,7 @@
-import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { checkPoints } from './points';
 import { defaultScriptLimits, runScript } from './runner';
 import { scriptFile, undoDoubledBackslashes } from './scriptPath';
@@ -14,6 +14,15 @@ const script = (name: string, code: string) => {
 };
 const example = join(import.meta.dirname, '../../samples/scripts/moving_average.py');
 const limits = { ...defaultScriptLimits, timeoutMs: 1000, maxOutputBytes: 64 * 1024 };
+
+/** Whether a process runs (a zombie waiting for its parent to collect it does not). */
+function running(pid: number): boolean {
+  try {
+    return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
+  } catch {
+    return false;
+  }
+}
 
 describe('runScript', () => {
   it('runs the example script with JSON in and out', async () => {
@@ -33,6 +42,15 @@ describe('runScript', () => {
     const outcome = await runScript(script(`${name.replace(/ /g, '_')}.py`, code), {}, limits);
     expect(outcome).toEqual({ ok: false, reason: expect.stringContaining(reason) });
   });
+
+  it('stops a child the script started that holds its output open, when the script has ended', async () => {
+    const pidFile = join(folder, 'child.pid');
+    const code = `import os, sys, time\nif os.fork() == 0:\n    open(${JSON.stringify(pidFile)}, "w").write(str(os.getpid()))\n    time.sleep(60)\nsys.exit(0)\n`;
+    const outcome = await runScript(script('forks.py', code), {}, limits);
+    expect(outcome).toEqual({ ok: false, reason: expect.stringContaining('took longer') });
+    const pid = Number(readFileSync(pidFile, 'utf8'));
+    await vi.waitFor(() => expect(running(pid)).toBe(false), { timeout: 10_000 });
+  }, 20_000);
 
   it('reports an interpreter that cannot start', async () => {
     expect(await runScript(example, {}, { ...limits, interpreter: join(folder, 'no-such-python') })).toEqual({ ok: false, reason: 'could not be started' });

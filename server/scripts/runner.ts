@@ -21,7 +21,9 @@ export function runScript(file: string, input: unknown, limits: ScriptLimits = d
       if (settled) return;
       settled = true;
       clearTimeout(timer);
-      if (child.exitCode === null && child.signalCode === null) kill();
+      // The whole group, even when the script itself has ended: a child it started may live on
+      // (holding its output open, so that the script never counts as closed).
+      kill();
       resolve(outcome);
     };
     // Its own process group, so a script that starts helpers is stopped with them.
@@ -30,7 +32,8 @@ export function runScript(file: string, input: unknown, limits: ScriptLimits = d
       try {
         if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
       } catch {
-        child.kill('SIGKILL');
+        // No group to stop (it has ended, or the platform has none): the script alone, if it runs.
+        if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
       }
     };
     const timer = setTimeout(() => finish({ ok: false, reason: `took longer than ${limits.timeoutMs} ms` }), limits.timeoutMs);
