@@ -5,14 +5,18 @@ import type { AddressInfo } from 'node:net';
 import { homedir } from 'node:os';
 import { createStandin, standinRoutes, type Standin } from '../server/app';
 import { installLoopbackGuard } from '../server/guard';
+import { allowUploadBody } from '../server/upload/uploadRoute';
 import { clientFiles } from './clientFiles';
 import { resolveRoots } from './files/folders';
 import { shellFileRoutes } from './files/routes';
 import { shellOrigin, startupUrl } from './startupUrl';
 
-// The only routes that take a body other than JSON: the two uploads.
-const MULTIPART_ROUTES = new Set(['/shell/dropped', '/target/uploadFile']);
-const acceptsBody = (url: string, mediaType: string) => mediaType === 'multipart/form-data' && MULTIPART_ROUTES.has(url.split('?')[0]);
+// The only routes that take a body other than JSON: the two uploads, the stand-in's under the
+// same paths as it serves them alone (with the doubled slash too).
+const acceptsBody = (url: string, mediaType: string) => {
+  const path = url.split('?')[0];
+  return allowUploadBody(path, mediaType) || (mediaType === 'multipart/form-data' && path === '/shell/dropped');
+};
 
 export interface ShellServerOptions {
   /** 0 picks a free port. */

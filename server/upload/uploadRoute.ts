@@ -10,12 +10,14 @@ import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { stamp } from '../files/exportFolder';
 import { temporaryName, writeFailure } from '../files/wholeFile';
+import { formParts, formRefusal } from '../http/multipartForm';
 import { sendJson, sendText, targetPaths } from '../http/transport';
 import type { Standin } from '../standin';
 import { runtimeOf, type Runtime } from '../streams/runtime';
 import { followsNamingRule, uploadExtension } from './naming';
 
 export const maxUploadBytes = 20 * 1024 * 1024;
+const uploadLimit = `${maxUploadBytes / (1024 * 1024)} MiB`;
 const fileFields = new Set(['file', 'file1', 'file2', 'file3']);
 const dataTypes = new Set(['CNIBP']);
 
@@ -60,6 +62,13 @@ async function storeUpload(temporary: string, folder: string, runtime: Runtime):
 export const uploadRoutes: FastifyPluginAsync<UploadRouteOptions> = async (app, options) => {
   await app.register(multipart, { limits: { fileSize: maxUploadBytes, files: 3, fields: 4, parts: 8, fieldSize: 64 * 1024 } });
 
+  // Also answers what fails before the handler runs, such as a multipart type with an empty boundary.
+  app.setErrorHandler((error, _request, reply) => {
+    const refusal = formRefusal(error, uploadLimit);
+    if (refusal) return sendText(reply, refusal.status, refusal.text);
+    throw error;
+  });
+
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
     const runtime = runtimeOf(options.standin.state);
     const received: string[] = [];
@@ -67,7 +76,7 @@ export const uploadRoutes: FastifyPluginAsync<UploadRouteOptions> = async (app, 
     const fields: Record<string, string> = {};
     try {
       if (!request.isMultipart()) throw new UploadRefusal(415, 'request body must be a multipart form');
-      for await (const part of request.parts()) {
+      for await (const part of formParts(request)) {
         if (part.type === 'field') {
           fields[part.fieldname] = String(part.value);
           continue;
@@ -95,8 +104,6 @@ export const uploadRoutes: FastifyPluginAsync<UploadRouteOptions> = async (app, 
         return sendText(reply, failure.status, failure.text);
       }
       if (error instanceof UploadRefusal) return sendText(reply, error.status, error.text);
-      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return sendText(reply, 413, 'file is larger than 20 MiB');
-      if ((error as { statusCode?: number }).statusCode === 413) return sendText(reply, 413, 'too many parts in the form');
       throw error;
     }
     options.standin.requestLog.record('uploadFile', { files: stored.length, fileType: fields.fileType });

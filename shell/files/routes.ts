@@ -2,6 +2,7 @@
 // browser, and the keeping of dropped files. The Host/Origin guard of the whole origin runs first.
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
+import { blameForm, formRefusal } from '../../server/http/multipartForm';
 import { keepDroppedFile, MAX_DROPPED_BYTES } from './dropped';
 import type { PickedFile } from './protocol';
 import { FileServiceError, listFolder, parseExtensions } from './folders';
@@ -25,6 +26,8 @@ export const shellFileRoutes: FastifyPluginAsync<ShellFileOptions> = async (app,
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof FileServiceError) return reply.code(error.status).type('text/plain').send(error.message);
+    const refusal = formRefusal(error, `${MAX_DROPPED_BYTES / (1024 * 1024)} MiB`);
+    if (refusal) return reply.code(refusal.status).type('text/plain').send(refusal.text);
     const status = (error as { statusCode?: number }).statusCode;
     if (error instanceof Error && status && status >= 400 && status < 500) return reply.code(status).type('text/plain').send(error.message);
     app.log.error(error);
@@ -47,9 +50,9 @@ export const shellFileRoutes: FastifyPluginAsync<ShellFileOptions> = async (app,
 
   app.post('/dropped', async (request, reply) => {
     if (!request.isMultipart()) throw new FileServiceError(415, 'Send the file as a multipart form');
-    const part = await request.file();
+    const part = await request.file().catch(blameForm);
     if (!part) throw new FileServiceError(400, 'No file in the form');
-    const content = await part.toBuffer();
+    const content = await part.toBuffer().catch(blameForm);
     const filePath = await keepDroppedFile(options.dropFolder, part.filename, content);
     const picked: PickedFile = { fileName: part.filename, filePath };
     return reply.code(201).send(picked);
