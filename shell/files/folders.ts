@@ -3,7 +3,7 @@
 // with their links, so that no path text ("..", a link out of the root) reaches anything outside
 // them.
 import { readdir, realpath, stat } from 'node:fs/promises';
-import { dirname, isAbsolute, join, resolve, sep } from 'node:path';
+import { dirname, isAbsolute, join, parse, sep } from 'node:path';
 import { matchesExtension, type EntryKind, type FolderEntry, type FolderListing } from './protocol';
 
 export class FileServiceError extends Error {
@@ -38,15 +38,16 @@ const isInside = (path: string, roots: readonly string[]) =>
 
 export async function listFolder(requested: string, roots: readonly string[], extensions: readonly string[]): Promise<FolderListing> {
   if (!isAbsolute(requested) || requested.includes('\0')) throw new FileServiceError(400, 'path must be an absolute folder path');
-  // A missing path outside the roots is refused like an existing one, so nothing tells which exist.
-  const folder = await realpath(requested).catch(() => undefined);
-  if (!folder || !isInside(folder, roots)) {
-    if (!folder && isInside(resolve(requested), roots)) throw new FileServiceError(404, 'No such folder');
+  // Where the path leads is checked before whether it exists, so that a missing path behind a
+  // link out of the roots is refused like an existing one: nothing tells which exist out there.
+  const { real: folder, missing } = await resolveAsFarAsExists(requested);
+  if (!isInside(folder, roots)) {
     throw new FileServiceError(
       403,
       'This folder is outside the folders the file browser may show. To let it show another folder, start the client with npm start -- --files-root <folder>.',
     );
   }
+  if (missing) throw new FileServiceError(404, 'No such folder');
   if (!(await stat(folder)).isDirectory()) throw new FileServiceError(400, 'Not a folder');
 
   const dirents = await readdir(folder, { withFileTypes: true }).catch(() => {
@@ -60,6 +61,23 @@ export async function listFolder(requested: string, roots: readonly string[], ex
     .sort(byKindThenName);
   const top = roots.includes(folder);
   return { path: folder, parent: top ? null : dirname(folder), entries: entries.slice(0, MAX_ENTRIES), truncated: entries.length > MAX_ENTRIES };
+}
+
+/**
+ * The real path of an absolute path, or, when it does not exist, of its longest existing start.
+ * Steps are taken on the real path one by one, so ".." after a link leaves the link's target,
+ * as the file system would.
+ */
+async function resolveAsFarAsExists(path: string): Promise<{ real: string; missing: boolean }> {
+  const whole = await realpath(path).catch(() => undefined);
+  if (whole) return { real: whole, missing: false };
+  let real = parse(path).root;
+  for (const step of path.split(sep).filter(Boolean)) {
+    const next = await realpath(join(real, step)).catch(() => undefined);
+    if (next === undefined) return { real, missing: true };
+    real = next;
+  }
+  return { real, missing: false };
 }
 
 // A link counts only when its target stays inside the roots; devices, sockets and the like are
