@@ -16,22 +16,56 @@
 //               options: [{ value: "0x0", description: normal }]
 //
 // mapped onto the client's register records. An invalid file is refused with the place of the
-// fault (path and line), never with its content.
-import { LineCounter, parseDocument, type Document } from 'yaml';
+// fault (path and line), never with its content. What a file may expand to is bounded, as the
+// client sends the registers back in its compare and search requests.
+import { isMap, isScalar, LineCounter, parseDocument, visit, type Document } from 'yaml';
 import type { YdaBitField, YdaOption, YdaRegister } from '../../src/client/replies';
 import { unprocessable } from '../http/refusal';
 
 export type { YdaBitField, YdaOption, YdaRegister };
 
-export const maxRegisters = 10_000;
+/** Bounds on what one file may expand to; the reply may grow by `expansion` times the file. */
+export const ydaLimits = {
+  registers: 10_000,
+  bitFieldsPerRegister: 32,
+  bitFields: 40_000,
+  expansion: 8,
+  minReplyBytes: 64 * 1024,
+  maxReplyBytes: 3 * 1024 * 1024,
+};
+
+const kib = (bytes: number) => `${Math.round(bytes / 1024)} KiB`;
+
+/** The reply bytes a file of `fileBytes` may expand to. */
+export const replyLimit = (fileBytes: number) =>
+  Math.min(ydaLimits.maxReplyBytes, Math.max(ydaLimits.minReplyBytes, ydaLimits.expansion * fileBytes));
 
 type Path = (string | number)[];
 
 class Reader {
+  private replyBytes = 2;
+  private bitFields = 0;
+
   constructor(
     private readonly doc: Document,
     private readonly lines: LineCounter,
+    private readonly maxReplyBytes: number,
   ) {}
+
+  /** Counts one entry of the reply (with its separator), refusing once the reply would be too large. */
+  spend(entry: unknown): void {
+    this.replyBytes += Buffer.byteLength(JSON.stringify(entry)) + 1;
+    if (this.replyBytes > this.maxReplyBytes) {
+      const rule = `${ydaLimits.expansion} times the file, ${kib(ydaLimits.minReplyBytes)} to ${kib(ydaLimits.maxReplyBytes)}`;
+      throw unprocessable(`file: the registers exceed the reply limit of ${kib(this.maxReplyBytes)} (${rule})`);
+    }
+  }
+
+  countBitFields(count: number, path: Path): void {
+    if (count > ydaLimits.bitFieldsPerRegister) this.fail(path, `more than ${ydaLimits.bitFieldsPerRegister} bit fields in one register`);
+    this.bitFields += count;
+    if (this.bitFields > ydaLimits.bitFields) this.fail(path, `more than ${ydaLimits.bitFields} bit fields in the file`);
+  }
 
   fail(path: Path, reason: string): never {
     const place = path.reduce<string>((text, step) => (typeof step === 'number' ? `${text}[${step}]` : text ? `${text}.${step}` : step), '') || 'file';
@@ -86,21 +120,46 @@ function bitField(r: Reader, value: unknown, path: Path): YdaBitField {
   if (field.options !== undefined) {
     result.Options = r.list(field.options, [...path, 'options']).map((entry, k) => {
       const option = r.record(entry, [...path, 'options', k]);
-      return {
+      const built = {
         Value: [r.text(option.value, [...path, 'options', k, 'value'])],
         Description: [r.text(option.description, [...path, 'options', k, 'description'], true)],
       };
+      // Counted one by one: an alias can stand for a long list of options.
+      r.spend(built);
+      return built;
     });
   }
+  r.spend({ ...result, Options: result.Options && [] });
   return result;
+}
+
+/** Where the earliest repeated key of any mapping stands, found in one pass over the document. */
+function firstRepeatedKey(doc: Document): number | undefined {
+  let first: number | undefined;
+  visit(doc, {
+    Map(_key, map) {
+      if (!isMap(map)) return;
+      const seen = new Set<unknown>();
+      for (const { key } of map.items) {
+        // Keys compare by value, as the YAML library's own check does; other keys never clash.
+        if (!isScalar(key)) continue;
+        if (seen.has(key.value) && key.range) first = Math.min(first ?? Infinity, key.range[0]);
+        seen.add(key.value);
+      }
+    },
+  });
+  return first;
 }
 
 export function parseYda(content: string): YdaRegister[] {
   const lines = new LineCounter();
-  const doc = parseDocument(content, { lineCounter: lines, prettyErrors: false, uniqueKeys: true, schema: 'core' });
+  // The library's own check of repeated keys costs the square of a mapping's size; ours is linear.
+  const doc = parseDocument(content, { lineCounter: lines, prettyErrors: false, uniqueKeys: false, schema: 'core' });
+  const repeated = firstRepeatedKey(doc);
   const error = doc.errors[0];
-  if (error) throw unprocessable(`line ${lines.linePos(error.pos[0]).line}: not valid YAML (${error.code})`);
-  const r = new Reader(doc, lines);
+  if (error && (repeated === undefined || error.pos[0] < repeated)) throw unprocessable(`line ${lines.linePos(error.pos[0]).line}: not valid YAML (${error.code})`);
+  if (repeated !== undefined) throw unprocessable(`line ${lines.linePos(repeated).line}: not valid YAML (DUPLICATE_KEY)`);
+  const r = new Reader(doc, lines, replyLimit(Buffer.byteLength(content)));
   let data: unknown;
   try {
     data = doc.toJS({ maxAliasCount: 100 });
@@ -120,15 +179,20 @@ export function parseYda(content: string): YdaRegister[] {
       const Name = r.text(register.name, [...path, 'name']);
       if (names.has(Name)) r.fail([...path, 'name'], 'register name already used above');
       names.add(Name);
-      if (registers.length >= maxRegisters) r.fail(path, `more than ${maxRegisters} registers`);
-      registers.push({
+      if (registers.length >= ydaLimits.registers) r.fail(path, `more than ${ydaLimits.registers} registers`);
+      const fields = r.list(register.fields, [...path, 'fields']);
+      r.countBitFields(fields.length, [...path, 'fields']);
+      const built: YdaRegister = {
         Name,
         Address: r.address(register.address, [...path, 'address']),
         Description: r.text(register.description, [...path, 'description'], true),
         GroupName,
         GroupDescription,
-        BitField: r.list(register.fields, [...path, 'fields']).map((field, f) => bitField(r, field, [...path, 'fields', f])),
-      });
+        BitField: [],
+      };
+      r.spend(built);
+      built.BitField = fields.map((field, f) => bitField(r, field, [...path, 'fields', f]));
+      registers.push(built);
     });
   });
   return registers;

@@ -1,0 +1,19 @@
+// The code of every off-thread worker: for each job posted to it, loads the job's module
+// (TypeScript, through tsx, as the server itself runs; once per module), calls its default
+// export with the input and posts back what came of it.
+import { parentPort } from 'node:worker_threads';
+import { tsImport } from 'tsx/esm/api';
+
+const modules = new Map();
+
+parentPort.on('message', async ({ job, input }) => {
+  try {
+    if (!modules.has(job)) modules.set(job, tsImport(job, import.meta.url));
+    const module = await modules.get(job);
+    parentPort.postMessage({ value: await module.default(input) });
+  } catch (error) {
+    // A refusal crosses as its status and text: the job's classes are not the server's own here.
+    if (error?.name === 'Refusal') parentPort.postMessage({ refusal: { status: error.status, text: error.text } });
+    else parentPort.postMessage({ failure: String(error?.message ?? error) });
+  }
+});
