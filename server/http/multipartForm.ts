@@ -27,9 +27,11 @@ export async function* formParts(request: FastifyRequest): AsyncGenerator<Multip
     if (next.done) return;
     if (next.value.type === 'file') {
       const { file } = next.value;
-      // The reader may have failed the file already, before anyone listened.
-      if (file.errored) fromReader.add(file.errored);
-      file.once('error', (error: Error) => fromReader.add(error));
+      // The reader fails a file by an error event or by destroying it with an error, which then
+      // is not emitted when another came first; the file may have failed before anyone listened.
+      const markFailure = () => file.errored && fromReader.add(file.errored);
+      markFailure();
+      file.on('error', (error: Error) => fromReader.add(error)).once('close', markFailure);
     }
     yield next.value;
   }
