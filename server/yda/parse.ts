@@ -28,17 +28,18 @@ export type { YdaBitField, YdaOption, YdaRegister };
 export const ydaLimits = {
   registers: 10_000,
   bitFieldsPerRegister: 32,
-  bitFields: 40_000,
+  bitFields: 20_000,
   expansion: 8,
   minReplyBytes: 64 * 1024,
   maxReplyBytes: 3 * 1024 * 1024,
 };
 
-const kib = (bytes: number) => `${Math.round(bytes / 1024)} KiB`;
+export type YdaLimits = typeof ydaLimits;
+
+const size = (bytes: number) => (bytes % (1024 * 1024) === 0 ? `${bytes / (1024 * 1024)} MiB` : `${Math.round(bytes / 1024)} KiB`);
 
 /** The reply bytes a file of `fileBytes` may expand to. */
-export const replyLimit = (fileBytes: number) =>
-  Math.min(ydaLimits.maxReplyBytes, Math.max(ydaLimits.minReplyBytes, ydaLimits.expansion * fileBytes));
+const replyLimit = (fileBytes: number, limits: YdaLimits) => Math.min(limits.maxReplyBytes, Math.max(limits.minReplyBytes, limits.expansion * fileBytes));
 
 type Path = (string | number)[];
 
@@ -49,6 +50,7 @@ class Reader {
   constructor(
     private readonly doc: Document,
     private readonly lines: LineCounter,
+    private readonly limits: YdaLimits,
     private readonly maxReplyBytes: number,
   ) {}
 
@@ -56,15 +58,17 @@ class Reader {
   spend(entry: unknown): void {
     this.replyBytes += Buffer.byteLength(JSON.stringify(entry)) + 1;
     if (this.replyBytes > this.maxReplyBytes) {
-      const rule = `${ydaLimits.expansion} times the file, ${kib(ydaLimits.minReplyBytes)} to ${kib(ydaLimits.maxReplyBytes)}`;
-      throw unprocessable(`file: the registers exceed the reply limit of ${kib(this.maxReplyBytes)} (${rule})`);
+      const { expansion, minReplyBytes, maxReplyBytes } = this.limits;
+      const rule = `${expansion} times the file, ${size(minReplyBytes)} to ${size(maxReplyBytes)}`;
+      throw unprocessable(`file: the registers exceed the reply limit of ${size(this.maxReplyBytes)} (${rule})`);
     }
   }
 
   countBitFields(count: number, path: Path): void {
-    if (count > ydaLimits.bitFieldsPerRegister) this.fail(path, `more than ${ydaLimits.bitFieldsPerRegister} bit fields in one register`);
+    const { bitFieldsPerRegister, bitFields } = this.limits;
+    if (count > bitFieldsPerRegister) this.fail(path, `more than ${bitFieldsPerRegister} bit fields in one register`);
     this.bitFields += count;
-    if (this.bitFields > ydaLimits.bitFields) this.fail(path, `more than ${ydaLimits.bitFields} bit fields in the file`);
+    if (this.bitFields > bitFields) this.fail(path, `more than ${bitFields} bit fields in the file`);
   }
 
   fail(path: Path, reason: string): never {
@@ -151,7 +155,7 @@ function firstRepeatedKey(doc: Document): number | undefined {
   return first;
 }
 
-export function parseYda(content: string): YdaRegister[] {
+export function parseYda(content: string, limits: YdaLimits = ydaLimits): YdaRegister[] {
   const lines = new LineCounter();
   // The library's own check of repeated keys costs the square of a mapping's size; ours is linear.
   const doc = parseDocument(content, { lineCounter: lines, prettyErrors: false, uniqueKeys: false, schema: 'core' });
@@ -159,7 +163,7 @@ export function parseYda(content: string): YdaRegister[] {
   const error = doc.errors[0];
   if (error && (repeated === undefined || error.pos[0] < repeated)) throw unprocessable(`line ${lines.linePos(error.pos[0]).line}: not valid YAML (${error.code})`);
   if (repeated !== undefined) throw unprocessable(`line ${lines.linePos(repeated).line}: not valid YAML (DUPLICATE_KEY)`);
-  const r = new Reader(doc, lines, replyLimit(Buffer.byteLength(content)));
+  const r = new Reader(doc, lines, limits, replyLimit(Buffer.byteLength(content), limits));
   let data: unknown;
   try {
     data = doc.toJS({ maxAliasCount: 100 });
@@ -179,7 +183,7 @@ export function parseYda(content: string): YdaRegister[] {
       const Name = r.text(register.name, [...path, 'name']);
       if (names.has(Name)) r.fail([...path, 'name'], 'register name already used above');
       names.add(Name);
-      if (registers.length >= ydaLimits.registers) r.fail(path, `more than ${ydaLimits.registers} registers`);
+      if (registers.length >= limits.registers) r.fail(path, `more than ${limits.registers} registers`);
       const fields = r.list(register.fields, [...path, 'fields']);
       r.countBitFields(fields.length, [...path, 'fields']);
       const built: YdaRegister = {

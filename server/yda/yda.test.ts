@@ -8,7 +8,7 @@ import { Refusal } from '../http/refusal';
 import { standinHarness } from '../testing/harness';
 import { compareYda } from './compare';
 import { ydaOfModel } from './generate';
-import { parseYda, type YdaRegister } from './parse';
+import { parseYda, ydaLimits, type YdaRegister } from './parse';
 import { registersFound } from './search';
 import { sampleFolder, sampleName } from './writeSamples';
 
@@ -32,6 +32,14 @@ describe('register description samples', () => {
   });
 });
 
+/** A file whose registers all share one list of bit fields, each with a long list of options. */
+function aliasExpansion(registers: number): string {
+  const options = Array.from({ length: 40 }, (_, k) => `{value: v${k}, description: option number ${k}}`).join(', ');
+  const fields = Array.from({ length: 8 }, (_, i) => `{name: f${i}, bits: ${i}, default: 0, options: [${options}]}`).join(', ');
+  const list = Array.from({ length: registers }, (_, i) => `      - {name: R${i}, address: ${i}, fields: *f}\n`).join('');
+  return `fields: &f [${fields}]\ngroups:\n  - name: G\n    registers:\n${list}`;
+}
+
 describe('parseYda refusals', () => {
   const field = (bits: string) => `groups:\n  - name: G\n    registers:\n      - name: R\n        address: "0x10"\n        fields:\n          - name: f\n            bits: ${bits}\n            default: 0\n`;
   it.each([
@@ -41,6 +49,9 @@ describe('parseYda refusals', () => {
     ['no groups', 'registers: []\n', 'groups: must be a list'],
     ['a bad address', field('1').replace('"0x10"', 'here'), 'groups[0].registers[0].address (line 5): must be a hexadecimal address'],
     ['a register named twice', `${field('1')}      - name: R\n        address: 0x11\n        fields: []\n`, 'groups[0].registers[1].name (line 10): register name already used above'],
+    ['a key twice in one mapping', `${field('1')}            name: g\n`, 'line 10: not valid YAML (DUPLICATE_KEY)'],
+    ['a key repeated before a syntax fault', `top: 1\ntop: 2\ngroups: [\n`, 'line 2: not valid YAML (DUPLICATE_KEY)'],
+    ['aliases that expand past the reply limit', aliasExpansion(90), 'file: the registers exceed the reply limit of'],
     // A language-specific tag builds nothing: its value stays plain data.
     ['a custom tag', 'groups: !!js/function "x"\n', 'groups (line 1): must be a list'],
   ])('refuses %s with 422 naming the place', (_name, text, reason) => {
@@ -53,6 +64,24 @@ describe('parseYda refusals', () => {
     expect(error).toBeInstanceOf(Refusal);
     expect((error as Refusal).status).toBe(422);
     expect((error as Refusal).text).toContain(reason);
+  });
+
+  const registers = (fieldCounts: number[]) =>
+    `groups:\n  - name: G\n    registers:\n${fieldCounts.map((count, i) => `      - {name: R${i}, address: ${i}, fields: [${Array.from({ length: count }, (_, f) => `{name: f${f}, bits: ${f}, default: 0}`).join(', ')}]}\n`).join('')}`;
+  it.each([
+    ['more registers than allowed', { registers: 2 }, [1, 1, 1], 'groups[0].registers[2] (line 6): more than 2 registers'],
+    ['more bit fields in a register than allowed', { bitFieldsPerRegister: 2 }, [1, 3], 'groups[0].registers[1].fields (line 5): more than 2 bit fields in one register'],
+    ['more bit fields in the file than allowed', { bitFields: 4 }, [2, 2, 1], 'groups[0].registers[2].fields (line 6): more than 4 bit fields in the file'],
+    ['a reply larger than allowed', { minReplyBytes: 1024, maxReplyBytes: 2048 }, Array(20).fill(1), 'file: the registers exceed the reply limit of 2 KiB (8 times the file, 1 KiB to 2 KiB)'],
+  ])('refuses %s, naming the limit', (_name, limits, fieldCounts, reason) => {
+    const text = registers(fieldCounts);
+    expect(() => parseYda(text, { ...ydaLimits, ...limits })).toThrow(reason);
+    expect(parseYda(text)).toHaveLength(fieldCounts.length);
+  });
+
+  it('keeps the reply within the file’s expansion limit', () => {
+    const text = aliasExpansion(3);
+    expect(Buffer.byteLength(JSON.stringify(parseYda(text)))).toBeLessThanOrEqual(ydaLimits.expansion * Buffer.byteLength(text));
   });
 
   it('reads one bit, a JSON file and a plain-number address', () => {
