@@ -14,4 +14,19 @@ describe('the window', () => {
     expect(e2e.pageErrors).toEqual([]);
     expect(await e2e.requestLog()).toEqual([]);
   });
+
+  it('lets the page reach the shell’s own origin by its port, and no fixed port beside it', async () => {
+    expect(new URL(e2e.baseUrl).port).not.toBe('2880');
+    const page = await e2e.openWindow();
+    const reached = await page.evaluate(async (origin) => {
+      const blocked: string[] = [];
+      Object.assign(window, { blocked });
+      document.addEventListener('securitypolicyviolation', (event) => blocked.push(event.blockedURI));
+      const status = async (url: string) => (await fetch(url).catch(() => undefined))?.status ?? 'refused';
+      return { own: await status(`${origin}/target/list`), fixed: await status('http://127.0.0.1:2880/target/list') };
+    }, e2e.baseUrl);
+    expect(reached).toEqual({ own: 200, fixed: 'refused' });
+    // Refused by the page's policy, not merely unanswered.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { blocked: string[] }).blocked)).toEqual(['http://127.0.0.1:2880/target/list']);
+  });
 });

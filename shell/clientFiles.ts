@@ -6,8 +6,8 @@ import { extname, join, resolve, sep } from 'node:path';
 
 export interface ClientFileOptions {
   distDir: string;
-  /** Origins the page may send requests to besides its own (another measurement server). */
-  connectOrigins: string[];
+  /** Origins the page may send requests to (read per request: the port is known once listening). */
+  connectOrigins: () => string[];
 }
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -41,7 +41,6 @@ const contentSecurityPolicy = (connectOrigins: string[]) =>
 
 export const clientFiles: FastifyPluginAsync<ClientFileOptions> = async (app, options) => {
   const root = await realpath(options.distDir);
-  const policy = contentSecurityPolicy(options.connectOrigins);
 
   app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
     const relative = request.params['*'] || 'index.html';
@@ -54,7 +53,7 @@ export const clientFiles: FastifyPluginAsync<ClientFileOptions> = async (app, op
       .type(type)
       .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', relative === 'index.html' ? 'no-cache' : 'public, max-age=3600');
-    if (type.startsWith('text/html')) reply.header('Content-Security-Policy', policy).header('X-Frame-Options', 'DENY');
+    if (type.startsWith('text/html')) reply.header('Content-Security-Policy', contentSecurityPolicy(options.connectOrigins())).header('X-Frame-Options', 'DENY');
     return reply.send(await readFile(path));
   });
 };

@@ -67,7 +67,7 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
   });
   const standin = options.server ? undefined : createStandin({ testControls: options.standinControl ?? false, exportDir: options.exportDir });
   if (standin) await app.register(standinRoutes, { standin });
-  await app.register(clientFiles, { distDir: options.distDir, connectOrigins: connectOrigins(options.server) });
+  await app.register(clientFiles, { distDir: options.distDir, connectOrigins: () => connectOrigins(listeningPort(), options.server) });
 
   try {
     await app.listen({ host: '127.0.0.1', port: options.port });
@@ -81,10 +81,11 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
   return { app, standin, port, origin: shellOrigin(port), serverBase, startupUrl: startupUrl(port, serverBase), close: () => app.close() };
 }
 
-// The page talks to its own origin, to another measurement server when one is given, and to the
-// loopback port 2880 where the upload screen always posts.
-function connectOrigins(server: string | undefined): string[] {
-  const origins = new Set(['http://127.0.0.1:2880']);
+// The page talks to its own origin, named with its port (the start-up URL names it so, whatever
+// name the page was loaded under), and to another measurement server when one is given. The
+// upload screen's fixed loopback port is reached only where it is the shell's own.
+function connectOrigins(port: number, server: string | undefined): string[] {
+  const origins = new Set([shellOrigin(port)]);
   if (server) origins.add(new URL(server).origin);
   return [...origins];
 }
