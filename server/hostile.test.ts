@@ -38,7 +38,7 @@ const filePart = (fileName: string, content: string, closed = true) =>
 const manyKeys = Array.from({ length: 80_000 }, (_, i) => `k${i.toString(36)}: 1`).join('\n');
 const aliasedFields = Array.from({ length: 8 }, (_, i) => `{name: f${i}, bits: ${i}, default: 0, options: [${Array.from({ length: 40 }, (_, k) => `{value: v${k}, description: option ${k}}`).join(', ')}]}`).join(', ');
 const aliases = `fields: &f [${aliasedFields}]\ngroups:\n  - name: G\n    registers:\n${Array.from({ length: 90 }, (_, i) => `      - {name: R${i}, address: ${i}, fields: *f}\n`).join('')}`;
-const points = Array.from({ length: 5000 }, (_, i) => ({ ts: String(i), ...Object.fromEntries(Array.from({ length: 40 }, (_, k) => [`slot${k}`, i + k])) }));
+const points: Record<string, string | number>[] = Array.from({ length: 5000 }, (_, i) => ({ ts: String(i), ...Object.fromEntries(Array.from({ length: 40 }, (_, k) => [`slot${k}`, i + k])) }));
 
 const cases: { name: string; send: () => Promise<Response>; status: number; text?: string; maxSeconds: number; maxReplyBytes: number }[] = [
   { name: 'a .yda file of 80,000 keys', send: () => postJson('parseYda', { file: ydaFile('keys.yda', `groups: []\n${manyKeys}\n`) }), status: 200, maxSeconds: 30, maxReplyBytes: 16 },

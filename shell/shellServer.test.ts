@@ -1,7 +1,8 @@
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildStandinServer } from '../server/app';
 import { PortInUseError, startShellServer, type ShellServer } from './shellServer';
 
 // A real shell on a free port over a small built client, a home folder and a drop folder.
@@ -20,6 +21,7 @@ beforeAll(async () => {
   await writeFile(join(home, 'configs', 'a.dcfg'), 'cfg');
   await writeFile(join(home, 'configs', 'notes.txt'), 'text');
   await writeFile(join(base, 'secret.dcfg'), 'outside');
+  await symlink(base, join(home, 'outlink'));
   await writeFile(join(dist, 'index.html'), '<!doctype html><title>Pelora Client GUI</title>');
   await writeFile(join(dist, 'assets', 'app.js'), 'console.log(1)');
   shell = await startShellServer({ port: 0, distDir: dist, home, dropFolder: join(base, 'dropped') });
@@ -43,7 +45,8 @@ describe('the shell origin', () => {
   it('serves the client with its security headers, and the stand-in under /target/', async () => {
     const page = await fetch(`${shell.origin}/`);
     expect(await page.text()).toContain('Pelora Client GUI');
-    expect(page.headers.get('content-security-policy')).toContain("connect-src 'self'");
+    expect(page.headers.get('content-security-policy')).toContain(`connect-src 'self' http://127.0.0.1:${shell.port};`);
+    expect(page.headers.get('content-security-policy')).not.toContain(':2880');
     expect(page.headers.get('x-frame-options')).toBe('DENY');
     expect((await fetch(`${shell.origin}/assets/app.js`)).headers.get('content-type')).toMatch(/^text\/javascript/);
     expect((await fetch(`${shell.origin}/target/list`)).status).toBe(200);
@@ -84,6 +87,23 @@ describe('/shell/list', () => {
   });
 });
 
+describe('/shell/list through a link out of the home', () => {
+  // The link leads to the folder above the home, which holds "secret.dcfg" and "dropped".
+  it.each([
+    ['an existing folder and a missing one', 'dropped', 'nope'],
+    ['an existing file and a missing one', 'secret.dcfg', 'nope.dcfg'],
+    ['a path back out of the link', '../..', '../nope'],
+  ])('answers alike for %s', async (_case, existing, missing) => {
+    const [seen, unseen] = await Promise.all([list(join(home, 'outlink', existing)), list(`${home}/outlink/${missing}`)]);
+    expect(seen.statusCode).toBe(403);
+    expect([unseen.statusCode, unseen.body]).toEqual([seen.statusCode, seen.body]);
+  });
+
+  it('still tells a missing folder inside the home', async () => {
+    expect((await list(join(home, 'configs', 'nope'))).statusCode).toBe(404);
+  });
+});
+
 describe('/shell/dropped', () => {
   it('keeps a dropped file and answers its local path', async () => {
     const answer = await shell.app.inject({ method: 'POST', url: '/shell/dropped', ...withHost(dropForm('slow.dcfg', 'content')) });
@@ -100,6 +120,26 @@ describe('/shell/dropped', () => {
     ['as JSON', () => ({ method: 'POST' as const, url: '/shell/dropped', payload: '{}', headers: { host: own(), 'content-type': 'application/json' } }), 415],
   ])('refuses a drop %s', async (_case, request, status) => {
     expect((await shell.app.inject(request())).statusCode).toBe(status);
+  });
+
+  it.each(malformedForms)('refuses %s with 400 and a clear text', async (_case, payload, contentType) => {
+    const answer = await shell.app.inject({ method: 'POST', url: '/shell/dropped', payload, headers: { host: own(), 'content-type': contentType } });
+    expect([answer.statusCode, answer.body]).toEqual([400, 'request body is not a valid multipart form']);
+  });
+
+  it('answers uploads on the doubled-slash route as the stand-in alone does', async () => {
+    const alone = await buildStandinServer({ exportDir: join(base, 'alone', 'exports') });
+    try {
+      const upload = dropForm('a_b_20200602-154921.xlsx', 'x');
+      for (const [payload, contentType] of [[upload.payload, upload.headers['content-type']], ...malformedForms.map(([, ...form]) => form)]) {
+        const request = (url: string, host: string) => ({ method: 'POST' as const, url, payload, headers: { host, 'content-type': contentType } });
+        const expected = await alone.inject(request('//target/uploadFile', 'localhost:2880'));
+        const answer = await shell.app.inject(request('//target/uploadFile', own()));
+        expect([answer.statusCode, answer.body.replace(/upload-\d+_\S+/, 'NAME')]).toEqual([expected.statusCode, expected.body.replace(/upload-\d+_\S+/, 'NAME')]);
+      }
+    } finally {
+      await alone.close();
+    }
   });
 
   it('refuses multipart bodies elsewhere', async () => {
@@ -121,6 +161,12 @@ describe('with another measurement server', () => {
     }
   });
 });
+
+const malformedForms: [string, string, string][] = [
+  ['a form without its closing boundary', '--x-boundary\r\nContent-Disposition: form-data; name="file"; filename="a.dcfg"\r\n\r\ncontent', 'multipart/form-data; boundary=x-boundary'],
+  ['a garbage body', 'garbage', 'multipart/form-data; boundary=x-boundary'],
+  ['a form without a boundary', '--x-boundary\r\n\r\n--x-boundary--\r\n', 'multipart/form-data'],
+];
 
 function withHost(form: { payload: string; headers: Record<string, string> }, extra: Record<string, string> = {}) {
   return { payload: form.payload, headers: { ...form.headers, host: own(), ...extra } };
