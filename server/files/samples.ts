@@ -40,6 +40,27 @@ const edaSlotA: Sample['fields'] = [
 ];
 const testMode: Sample['fields'] = [[keys.testMode, 3]];
 
+// The heaviest set-up the 3730 has: every PPG slot with all four channels, the ECG slot and
+// every EDA slot, so that every chart line of the plot view is drawn.
+const ppgLetters3730 = 'ABCDEFGHIJKL'.split('');
+const edaLetters3730 = 'ABCDEF'.split('');
+const everySlot3730: Sample['fields'] = [
+  [keys.enabledCount('ppg'), ppgLetters3730.length],
+  [keys.rate('ppg'), 100],
+  ...ppgLetters3730.flatMap((slot): Sample['fields'] => [
+    [keys.ppgChannelCount(slot), 4],
+    [keys.ppgLedOn(slot, 'LED1A'), true],
+    [keys.ppgLedCurrent(slot, 'LED1A'), 20],
+  ]),
+  ...ecgOn,
+  [keys.enabledCount('eda'), edaLetters3730.length],
+  [keys.rate('eda'), 4],
+  ...edaLetters3730.flatMap((slot): Sample['fields'] => [
+    [keys.slotFrequency('eda', slot), 10],
+    [keys.sensor(slot, 'bioz_sineamplitude'), 600],
+  ]),
+];
+
 const perModel = (model: DeviceModel, withEcg: boolean, withBioz: boolean): Sample[] => [
   { file: `${model}-ppg.dcfg`, model, purpose: 'PPG slot A: LED1A at 20 mA, Channel1, 100 Hz', fields: ppgSlotA },
   ...(withEcg ? [{ file: `${model}-ppg-ecg.dcfg`, model, purpose: 'PPG slot A as in the PPG sample, and the ECG slot at 250 Hz', fields: [...ppgSlotA, ...ecgOn] }] : []),
@@ -52,6 +73,12 @@ export const samples: readonly Sample[] = [
   ...perModel('2620', true, true),
   ...perModel('3730', true, true),
   { file: '3730-eda.dcfg', model: '3730', purpose: 'EDA slot A in AC voltage mode at 10 Hz, 600 mV, output rate 4 Hz', fields: edaSlotA },
+  {
+    file: '3730-every-slot.dcfg',
+    model: '3730',
+    purpose: 'Every slot: PPG A to L (LED1A at 20 mA, Channel1 to Channel4, 100 Hz), ECG at 250 Hz, EDA A to F as in the EDA sample',
+    fields: everySlot3730,
+  },
 ];
 
 /** The file text: every register that a field of the sample lives in, with what it holds. */
