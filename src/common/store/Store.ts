@@ -1,6 +1,7 @@
 // The one state container of the client and what is generated from its slice table.
 import { legacy_createStore } from 'redux';
 import { makeFlatView, makeRootReducer, type FlatState, type StateOf } from './engine';
+import { redrawHold } from './redrawHold';
 import { sliceTable } from './slices';
 
 export type AppState = StateOf<typeof sliceTable>;
@@ -16,9 +17,12 @@ export const flattenState: (state: AppState) => FlatState = flatView.flatten;
 /** Whether two flat states hold the same values (lists and records by identity). */
 export const flatStatesEqual: (a: FlatState, b: FlatState) => boolean = flatView.equal;
 
-/** A fresh container over the slice table; the program has one, every test makes its own. */
+/**
+ * A fresh container over the slice table; the program has one, every test makes its own. Its
+ * `holdRedraws` lets a burst of changes redraw the views once.
+ */
 export function createAppStore() {
-  return legacy_createStore(rootReducer);
+  return legacy_createStore(rootReducer, redrawHold);
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { heldRedrawInterval } from './redrawHold';
 import { createAppStore, type AppState, type AppStore } from './Store';
 import { useStoreRedraw } from './useStoreRedraw';
 
@@ -54,5 +55,72 @@ describe('a connected view', () => {
     });
     expect(drawn.lastState?.EDASlotBData.eda_slot_pga_gain).toBe('6V/V');
     expect(document.body.textContent).toBe('6V/V');
+  });
+});
+
+describe('a burst of changes under holdRedraws', () => {
+  const gains = ['3V/V', '6V/V', '12V/V'];
+  const setGain = (store: AppStore, gain: string) => store.dispatch({ type: 'UPDATEEDASLOTBPGAGAIN', eda_slot_pga_gain: gain });
+
+  it('redraws the views once, after its last change, while each dispatch applies at once', async () => {
+    const store = createAppStore();
+    const drawn = renderCounted(store);
+    const before = drawn.count;
+    const seenAtOnce: string[] = [];
+    await act(() =>
+      store.holdRedraws(async () => {
+        for (const gain of gains) {
+          setGain(store, gain);
+          seenAtOnce.push(store.getState().EDASlotBData.eda_slot_pga_gain);
+          await Promise.resolve();
+        }
+        expect(drawn.count).toBe(before);
+      }),
+    );
+    expect(seenAtOnce).toEqual(gains);
+    expect(drawn.count - before).toBe(1);
+    expect(document.body.textContent).toBe('12V/V');
+  });
+
+  it.each([
+    ['changes nothing', 0, { type: 'UPDATECONNECT', connectionStatus: false }, false],
+    ['fails after a change', 1, { type: 'UPDATEEDASLOTBPGAGAIN', eda_slot_pga_gain: '6V/V' }, true],
+  ])('that %s redraws %i times', async (_name, redraws, action, fails) => {
+    const store = createAppStore();
+    const drawn = renderCounted(store);
+    const before = drawn.count;
+    const burst = store.holdRedraws(async () => {
+      store.dispatch(action);
+      if (fails) throw new Error('the server went away');
+    });
+    await act(() => burst.catch(() => undefined));
+    expect(drawn.count - before).toBe(redraws);
+  });
+
+  it('redraws at most once per interval while it lasts, and once more at its end', async () => {
+    vi.useFakeTimers();
+    try {
+      const store = createAppStore();
+      const drawn = renderCounted(store);
+      const before = drawn.count;
+      let finish = () => {};
+      const burst = store.holdRedraws(() => new Promise<void>((resolve) => (finish = resolve)));
+      act(() => setGain(store, gains[0]));
+      act(() => vi.advanceTimersByTime(heldRedrawInterval - 1));
+      expect(drawn.count).toBe(before);
+      act(() => setGain(store, gains[1]));
+      act(() => vi.advanceTimersByTime(1));
+      expect(drawn.count - before).toBe(1);
+      expect(document.body.textContent).toBe(gains[1]);
+      act(() => setGain(store, gains[2]));
+      await act(async () => {
+        finish();
+        await burst;
+      });
+      expect(drawn.count - before).toBe(2);
+      expect(document.body.textContent).toBe(gains[2]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -115,19 +115,22 @@ export function createPopulate(context: EngineContext, slots: PpgReadBack & Slot
       setLoading?.(false);
       setVisible?.(false);
     };
-    for (const key of keys) {
-      const operations = operationsOf.get(key);
-      if (!operations) {
-        notices.info(`No populate data function for ${key} implemented!`);
-        giveUp();
-        continue;
+    // Every reply changes the store: the window redraws once the whole read-back has shown.
+    await store.holdRedraws(async () => {
+      for (const key of keys) {
+        const operations = operationsOf.get(key);
+        if (!operations) {
+          notices.info(`No populate data function for ${key} implemented!`);
+          giveUp();
+          continue;
+        }
+        try {
+          await operations.populate(device, key);
+        } catch {
+          giveUp();
+        }
       }
-      try {
-        await operations.populate(device, key);
-      } catch {
-        giveUp();
-      }
-    }
+    });
   }
 
   function handleResetClick(setLoading: Flag): void {

@@ -1,0 +1,147 @@
+// The worst-case configuration load in the real window: headless Chromium against the shell and
+// its stand-in over HTTP, the 3730 with PPG, ECG and EDA chosen and every slot of the heavy sample
+// switched on, timed from the dialog's Load to the read-back drawn. Beside it, the requests the
+// load made times one answered round trip measured in the same page, warm.
+import { copyFile, mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { findChromium } from '../scripts/chromium.mjs';
+import { startShellServer } from '../shell/shellServer';
+import { judge, runs } from './judge';
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.log('configuration load: no Chromium found (set CHROMIUM_PATH or put chromium on PATH), skipped.');
+  process.exit(0);
+}
+
+const sample = '3730-every-slot.dcfg';
+const types = ['PPG', 'ECG', 'EDA'];
+const loads = runs(5, 1);
+const tripWarmUp = runs(30, 3);
+const trips = runs(200, 10);
+const loadTarget = 1500;
+const ratioTarget = 1.3;
+const project = join(import.meta.dirname, '..');
+
+const scratch = await mkdtemp(join(tmpdir(), 'load-bench-'));
+const distDir = join(scratch, 'dist');
+await build({ root: project, logLevel: 'error', build: { outDir: distDir, emptyOutDir: true } });
+await copyFile(join(project, 'samples', sample), join(scratch, sample));
+const shell = await startShellServer({ port: 0, distDir, home: scratch, dropFolder: scratch, standinControl: true });
+const log = async () => (await (await fetch(`${shell.origin}/standin/log`)).json()) as unknown[];
+const clearLog = () => fetch(`${shell.origin}/standin/log/clear`, { method: 'POST' });
+
+const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+try {
+  const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+  await page.goto(shell.startupUrl, { waitUntil: 'load' });
+  await connectAndSelect(page);
+  const dialog = await pickSample(page);
+
+  const times: number[] = [];
+  let requests = 0;
+  // One load first warms up the page and the server; it is not counted.
+  for (let round = 0; round <= loads; round += 1) {
+    await clearLog();
+    const spent = await timedLoad(page, dialog);
+    if (round > 0) times.push(spent);
+    requests = (await log()).length;
+  }
+  if (process.env.LOAD_BENCH_SCREENSHOT) await page.screenshot({ path: process.env.LOAD_BENCH_SCREENSHOT, fullPage: true });
+  const roundTrip = await pageRoundTrip(page);
+  const load = median(times);
+  const reference = requests * roundTrip;
+  judge(
+    `configuration load (3730, PPG+ECG+EDA, every slot, real window): ${load.toFixed(0)} ms for ${requests} requests ` +
+      `(target within ${loadTarget} ms); reference ${requests} × ${roundTrip.toFixed(3)} ms round trip in the page = ` +
+      `${reference.toFixed(0)} ms; ratio ${(load / reference).toFixed(2)} (target at most ${ratioTarget})`,
+    load <= loadTarget && load / reference <= ratioTarget,
+  );
+} finally {
+  await browser.close();
+  await shell.close();
+}
+
+async function connectAndSelect(page: Page) {
+  await page.click('#connectionButton');
+  const drawer = page.getByRole('dialog');
+  await drawer.getByText('Hardware Connection').waitFor();
+  await page.click('#portChange');
+  await page.locator('.ant-select-item-option[title="SIM3730 Simulator SIM"]').click();
+  await drawer.locator('.ant-switch').click();
+  await page.getByRole('button', { name: 'Connected 3730' }).waitFor();
+  await page.click('#Type');
+  for (const type of types) await page.locator(`.ant-select-item-option[title="${type}"]`).click();
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Select' }).click();
+  await page.waitForURL(/#\/ppg\/configuration\/$/, { timeout: 60_000 });
+}
+
+async function pickSample(page: Page) {
+  await page.getByRole('button', { name: /Load cfg File/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Load Configuration' });
+  await dialog.getByText('Click/Drag a .dcfg file to load').click();
+  const picker = page.getByRole('dialog', { name: /Choose a file/ });
+  await picker.getByRole('option', { name: sample }).click();
+  await picker.getByRole('button', { name: 'Open' }).click();
+  await dialog.getByText(sample).waitFor();
+  return dialog;
+}
+
+/** From the click on Load to the frame after the dialog's busy state has ended. */
+async function timedLoad(page: Page, dialog: ReturnType<Page['getByRole']>): Promise<number> {
+  if (!(await dialog.isVisible())) await page.getByRole('button', { name: /Load cfg File/ }).click();
+  const ok = dialog.getByRole('button', { name: 'Load', exact: true });
+  await ok.waitFor();
+  const spent = await ok.evaluate(
+    (button) =>
+      new Promise<number>((resolve) => {
+        const start = performance.now();
+        const modal = button.closest('.ant-modal') ?? document.body;
+        let seenBusy = false;
+        const watch = new MutationObserver(() => {
+          const busy = button.classList.contains('ant-btn-loading');
+          if (!seenBusy) seenBusy = busy;
+          // The chain ends with the button idle and the dialog closing, in one drawing.
+          else if (!busy || /-leave/.test(modal.className) || !button.isConnected) {
+            watch.disconnect();
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+          }
+        });
+        watch.observe(document.body, { attributes: true, attributeFilter: ['class'], subtree: true, childList: true });
+        (button as HTMLButtonElement).click();
+      }),
+  );
+  await dialog.waitFor({ state: 'hidden' });
+  return spent;
+}
+
+/** The median of answered round trips of one read-back request from the page, after a warm-up. */
+async function pageRoundTrip(page: Page): Promise<number> {
+  const spent = await page.evaluate(
+    async ({ base, warmUp, count }) => {
+      const times: number[] = [];
+      for (let i = 0; i < warmUp + count; i += 1) {
+        const start = performance.now();
+        const response = await fetch(`${base}/target/readSlotEnable`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ sim: true, type: 'ppg' }),
+        });
+        if (!response.ok) throw new Error(`round trip refused: ${response.status}`);
+        await response.json();
+        if (i >= warmUp) times.push(performance.now() - start);
+      }
+      return times;
+    },
+    { base: shell.serverBase, warmUp: tripWarmUp, count: trips },
+  );
+  return median(spent);
+}
+
+function median(values: number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+}
