@@ -1,5 +1,5 @@
-// A full populate of each model against the stand-in, beside the requests it needs times one
-// bare round trip measured in the same run.
+// A full populate of each model against the stand-in over HTTP, beside the requests it needs
+// times one answered bare round trip to the same server, measured warm in the same run.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +16,10 @@ const combinations = [
   ['3730', ['ppg', 'ecg', 'eda']],
 ] as const;
 
+// The window runs the production build, without the state container's development checks on
+// every dispatch; they read this at each call.
+process.env.NODE_ENV = 'production';
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const server = await buildStandinServer({ exportDir: mkdtempSync(join(tmpdir(), 'bench-export-')) });
@@ -23,16 +27,12 @@ await server.listen({ host: '127.0.0.1', port: 0 });
 const address = server.server.address();
 const api = new TargetApi(`http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`);
 
-const trips: number[] = [];
-// The first round warms up the server and the client; only the second is kept.
-const tripRounds = runs(300, 10);
-for (let round = 0; round < 2 * tripRounds; round += 1) {
-  if (round === tripRounds) trips.length = 0;
+/** One answered read-back request, timed; a refused one would time the wrong thing. */
+async function roundTrip(): Promise<number> {
   const start = performance.now();
-  await api.readSlotEnable({ sim: true, type: 'ppg' }).catch(() => undefined);
-  trips.push(performance.now() - start);
+  await api.readSlotEnable({ sim: true, type: 'ppg' });
+  return performance.now() - start;
 }
-const roundTrip = median(trips);
 
 for (const [device, types] of combinations) {
   await api.selectDevice({ device });
@@ -47,19 +47,28 @@ for (const [device, types] of combinations) {
   }
   if (device !== '1410') await api.writeECGData({ value: 'A', name: 'ecg_timeslot_en', sim: true });
   const times: number[] = [];
+  const trips: number[] = [];
   let requests = 0;
-  for (let round = 0; round < runs(5, 1); round += 1) {
+  // Round 0 warms up the server and the client and is not kept. Then round trips and populates
+  // alternate, so that both meet the same machine.
+  for (let round = 0; round <= runs(5, 1); round += 1) {
+    const roundTrips: number[] = [];
+    for (let trip = 0; trip < runs(100, 10); trip += 1) roundTrips.push(await roundTrip());
     server.standin.requestLog.clear();
     const start = performance.now();
     await utility.populateData(device, types);
-    times.push(performance.now() - start);
+    const spent = performance.now() - start;
     requests = server.standin.requestLog.entries().length;
+    if (round === 0) continue;
+    times.push(spent);
+    trips.push(...roundTrips);
   }
   const populate = median(times);
-  const reference = requests * roundTrip;
+  const trip = median(trips);
+  const reference = requests * trip;
   judge(
     `populate ${device} ${types.join('+')}: ${populate.toFixed(1)} ms for ${requests} requests; ` +
-      `reference ${requests} × ${roundTrip.toFixed(3)} ms round trip = ${reference.toFixed(1)} ms; ratio ${(populate / reference).toFixed(2)} (target below 1.3)`,
+      `reference ${requests} × ${trip.toFixed(3)} ms answered round trip = ${reference.toFixed(1)} ms; ratio ${(populate / reference).toFixed(2)} (target below 1.3)`,
     populate / reference < 1.3,
   );
 }
