@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
+import { pickInFileBrowser, selectTypes, simulatorPort } from '../e2e/windowFlows';
 import { startShellServer } from '../shell/shellServer';
 import { judge, runs } from './judge';
 
@@ -38,7 +39,8 @@ const browser = await chromium.launch({ executablePath, headless: true, args: ['
 try {
   const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
   await page.goto(shell.startupUrl, { waitUntil: 'load' });
-  await connectAndSelect(page);
+  await connect(page);
+  await selectTypes(page, types);
   const dialog = await pickSample(page);
 
   const times: number[] = [];
@@ -65,28 +67,21 @@ try {
   await shell.close();
 }
 
-async function connectAndSelect(page: Page) {
+// The shared connect step waits through vitest, which a benchmark does not run under.
+async function connect(page: Page) {
   await page.click('#connectionButton');
   const drawer = page.getByRole('dialog');
   await drawer.getByText('Hardware Connection').waitFor();
   await page.click('#portChange');
-  await page.locator('.ant-select-item-option[title="SIM3730 Simulator SIM"]').click();
+  await page.locator(`.ant-select-item-option[title="${simulatorPort}"]`).click();
   await drawer.locator('.ant-switch').click();
   await page.getByRole('button', { name: 'Connected 3730' }).waitFor();
-  await page.click('#Type');
-  for (const type of types) await page.locator(`.ant-select-item-option[title="${type}"]`).click();
-  await page.keyboard.press('Escape');
-  await page.getByRole('button', { name: 'Select' }).click();
-  await page.waitForURL(/#\/ppg\/configuration\/$/, { timeout: 60_000 });
 }
 
 async function pickSample(page: Page) {
   await page.getByRole('button', { name: /Load cfg File/ }).click();
   const dialog = page.getByRole('dialog', { name: 'Load Configuration' });
-  await dialog.getByText('Click/Drag a .dcfg file to load').click();
-  const picker = page.getByRole('dialog', { name: /Choose a file/ });
-  await picker.getByRole('option', { name: sample }).click();
-  await picker.getByRole('button', { name: 'Open' }).click();
+  await pickInFileBrowser(page, () => dialog.getByText('Click/Drag a .dcfg file to load').click(), sample);
   await dialog.getByText(sample).waitFor();
   return dialog;
 }
