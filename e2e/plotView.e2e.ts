@@ -51,6 +51,8 @@ describe('the plot view', () => {
     await start.click();
     await expect.poll(() => ppgNewestStamp(page), { timeout: 10_000 }).toBeGreaterThan(0);
     await shot(page, 'plot-view-running');
+    // The polls' replies are read off the page's thread, by a worker the page's policy lets run.
+    expect(page.workers().map((worker) => new URL(worker.url()).origin)).toEqual([e2e.baseUrl]);
 
     await pause.click();
     await expect.poll(() => start.isEnabled()).toBe(true);

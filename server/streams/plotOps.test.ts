@@ -3,26 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { biozFrequencyOptions } from '../../src/common/constants/options';
+import { pollRequest } from '../../src/test/standin';
 import { tissueImpedance } from '../compute/tissue';
 import { standinHarness, type Harness } from '../testing/harness';
 import { runtimeOf } from './runtime';
 
-const poll = (change: Record<string, unknown> = {}) => ({
-  ecgFilterType: 'na',
-  notch: 0,
-  cutoff: null,
-  unsharp: 0,
-  sampleRate: 250,
-  imuEnable: false,
-  spo2Enable: false,
-  testMode: false,
-  scriptPath: { pyPPGScriptAddress: '', pyECGScriptAddress: '', pyBIOZScriptAddress: '' },
-  age: 30,
-  type: ['ppg'],
-  slotList: ['slotA-Channel1'],
-  sillicon: '3730',
-  ...change,
-});
+// An empty cut-off field arrives as null.
+const poll = (change: Record<string, unknown> = {}) => pollRequest({ cutoff: null, ...change });
 const start = { value: 'app_bringup 4', filterType: { ecg: 'na', ppg: 'na', bioz: 'na' }, ppgSlotList: ['slotA-Channel1'], sampleRate: {} };
 const stop = { args: 'app_stop', type: ['ppg'], age: 30 };
 const example = join(import.meta.dirname, '../../samples/scripts/moving_average.py');

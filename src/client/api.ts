@@ -1,5 +1,6 @@
 // The measurement-server client: one method per operation, all over one call machinery.
 import { startupBaseAddress } from './baseAddress';
+import { fetchHere, workerFetch, type ReplyFetch } from './replyFetch';
 import type * as Rq from './requests';
 import type {
   BiaResult,
@@ -48,6 +49,9 @@ export class NoAuthentication implements Authentication {
 /** A status from 200 to 299, both included, completes a call; any other fails it. */
 export const isSuccessStatus = (status: number) => status >= 200 && status <= 299;
 
+// The poll's replies are read in a worker of their own, one for the whole window.
+const pollFetch = workerFetch(() => new Worker(new URL('./replyWorker.ts', import.meta.url), { type: 'module' }));
+
 const given = (text: string | undefined): text is string => text !== undefined && text !== null && text !== '';
 
 type Reply<T> = Promise<ApiResult<T>>;
@@ -92,7 +96,7 @@ export class TargetApi {
     return request;
   }
 
-  private send<T>(request: ApiRequest): Reply<T> {
+  private send<T>(request: ApiRequest, fetchReply: ReplyFetch = fetchHere): Reply<T> {
     this.authentications.default.applyToRequest(request);
     const headers = { ...request.headers };
     let content: BodyInit | undefined;
@@ -104,22 +108,15 @@ export class TargetApi {
       headers['Content-Type'] = 'application/json';
       content = JSON.stringify(request.body);
     }
-    return fetch(request.uri, { method: request.method, headers, body: content }).then(async (response) => {
-      const text = await response.text();
-      let body: unknown = text;
-      try {
-        body = JSON.parse(text);
-      } catch {
-        // Content that is not JSON is handed on as its text.
-      }
+    return fetchReply(request.uri, { method: request.method, headers, body: content }).then(({ response, body }) => {
       const result = { response, body: body as T };
       if (isSuccessStatus(response.status)) return result;
       throw result;
     });
   }
 
-  private call<T = unknown>(name: string, shape: Shape, body?: unknown): Reply<T> {
-    return this.send<T>(this.request(name, shape, body));
+  private call<T = unknown>(name: string, shape: Shape, body?: unknown, fetchReply?: ReplyFetch): Reply<T> {
+    return this.send<T>(this.request(name, shape, body), fetchReply);
   }
 
   // The operations, in the protocol's order.
@@ -159,7 +156,7 @@ export class TargetApi {
   populateDIMode(body: { DIRegisters: readonly string[]; slotName: string; connectionStatus: boolean }) { return this.call<unknown[]>('populateDIMode', 'body', body); }
   writeSimRegister2Hardware(body: { sim: boolean }) { return this.call('writeSimRegister2Hardware', 'body', body); }
   startPlot(body: Rq.StartPlotRequest) { return this.call('startPlot', 'body', body); }
-  startPlotReceive(body: Rq.PlotReceiveRequest) { return this.call<PlotDataFrame>('startPlotReceive', 'body', body); }
+  startPlotReceive(body: Rq.PlotReceiveRequest) { return this.call<PlotDataFrame>('startPlotReceive', 'body', body, pollFetch); }
   ppgSmoothProcess(body: Rq.PpgSmoothRequest) { return this.call<PlotDataPart>('ppgSmoothProcess', 'body', body); }
   getVersion() { return this.call<string>('getVersion', 'none'); }
   getSillicon() { return this.call<string>('getSillicon', 'none'); }

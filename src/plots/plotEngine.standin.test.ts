@@ -3,16 +3,13 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../common/store/Store';
 import { createUtility } from '../configuration/ppg/Utility/Utility';
 import { onNotice, type Notice } from '../platform/notices';
-import { startStandin, type RunningStandin } from '../test/standin';
+import { startConnectedStandin, type RunningStandin } from '../test/standin';
 import { chooseTypes } from '../test/plots/engineUnderTest';
 import { createPlotEngine } from './plotEngine';
 
 let standin: RunningStandin;
 beforeAll(async () => {
-  standin = await startStandin();
-  await standin.api.init({ port: 'SIM3730' });
-  await standin.api.open();
-  await standin.api.selectDevice({ device: '3730' });
+  standin = await startConnectedStandin();
 });
 afterAll(() => standin.close());
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createAppStore } from '../../common/store/Store';
 import { createUtility } from '../../configuration/ppg/Utility/Utility';
 import { onNotice } from '../../platform/notices';
-import { startStandin, type RunningStandin } from '../../test/standin';
+import { startConnectedStandin, type RunningStandin } from '../../test/standin';
 import { chooseTypes } from '../../test/plots/engineUnderTest';
 import { fakePlotApi } from '../../test/plots/fakePlotApi';
 import { createPlotEngine } from '../plotEngine';
@@ -13,10 +13,7 @@ import { createBiozRun } from './biozRun';
 
 let standin: RunningStandin;
 beforeAll(async () => {
-  standin = await startStandin();
-  await standin.api.init({ port: 'SIM3730' });
-  await standin.api.open();
-  await standin.api.selectDevice({ device: '3730' });
+  standin = await startConnectedStandin();
 });
 afterAll(() => standin.close());
 

@@ -1,0 +1,107 @@
+// How a request reaches the server and its reply is read: here on the page's thread, or, for the
+// poll that comes every 300 ms with a large reply, in a worker, so that its network handling and
+// parsing do not take the thread that draws the charts.
+
+/** A reply as the calls take it: the response, and its text read as JSON where it is JSON. */
+export interface ReadReply {
+  response: Response;
+  body: unknown;
+}
+
+export type ReplyFetch = (uri: string, init: RequestInit) => Promise<ReadReply>;
+
+/** Content that is not JSON is handed on as its text. */
+export function readBody(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export const fetchHere: ReplyFetch = async (uri, init) => {
+  const response = await fetch(uri, init);
+  return { response, body: readBody(await response.text()) };
+};
+
+/** What the worker is asked: one request. */
+export interface WorkerAsk {
+  id: number;
+  uri: string;
+  init: RequestInit;
+}
+
+/** What the worker answers for one request. */
+export type WorkerAnswer =
+  | { id: number; status: number; statusText: string; headers: [string, string][]; body: unknown }
+  | { id: number; failure: string };
+
+/** The worker's side: sends the request and reads its reply, or tells why no reply came. */
+export async function answer({ id, uri, init }: WorkerAsk): Promise<WorkerAnswer> {
+  try {
+    const response = await fetch(uri, init);
+    const body = readBody(await response.text());
+    return { id, status: response.status, statusText: response.statusText, headers: [...response.headers], body };
+  } catch (failure) {
+    return { id, failure: failure instanceof Error ? failure.message : String(failure) };
+  }
+}
+
+interface Pending {
+  uri: string;
+  init: RequestInit;
+  resolve: (reply: ReadReply) => void;
+  reject: (failure: unknown) => void;
+}
+
+/**
+ * Fetches in a worker of its own; where no worker can run (no Worker, or its script refused to
+ * load), on this thread instead. Requests the worker never took are then sent from here.
+ */
+export function workerFetch(start: () => Worker): ReplyFetch {
+  let worker: Worker | undefined;
+  let unusable = false;
+  let nextId = 0;
+  const pending = new Map<number, Pending>();
+
+  const fallBack = () => {
+    unusable = true;
+    worker?.terminate();
+    worker = undefined;
+    for (const { uri, init, resolve, reject } of pending.values()) fetchHere(uri, init).then(resolve, reject);
+    pending.clear();
+  };
+
+  const answered = ({ data }: MessageEvent<WorkerAnswer>) => {
+    const request = pending.get(data.id);
+    if (!request) return;
+    pending.delete(data.id);
+    if ('failure' in data) request.reject(new TypeError(data.failure));
+    else request.resolve({ response: new Response(null, { status: data.status, statusText: data.statusText, headers: data.headers }), body: data.body });
+  };
+
+  /** The worker, started at the first request; none where workers cannot run. */
+  const started = (): Worker | undefined => {
+    if (worker || unusable) return worker;
+    try {
+      if (typeof Worker === 'undefined') throw new Error('no workers here');
+      worker = start();
+      worker.addEventListener('message', answered);
+      worker.addEventListener('error', fallBack);
+    } catch {
+      unusable = true;
+    }
+    return worker;
+  };
+
+  return (uri, init) => {
+    const sent = started();
+    if (!sent) return fetchHere(uri, init);
+    const id = (nextId += 1);
+    return new Promise<ReadReply>((resolve, reject) => {
+      pending.set(id, { uri, init, resolve, reject });
+      const ask: WorkerAsk = { id, uri, init: { method: init.method, headers: init.headers, body: init.body } };
+      sent.postMessage(ask);
+    });
+  };
+}
