@@ -3,17 +3,18 @@
 // 3730 with PPG, ECG and EDA and all 48 PPG lines enabled. Beside it, in the same browser and
 // run, bare uPlot draws the same charts, lines and points with the view's own chart options,
 // every chart in view. Both poll every 300 ms at once, each in its own renderer, and the browser's
-// own counters give each one's main-thread time over the same polls. Judged by the ratio.
+// trace gives each one's main-thread time over the same polls. Judged by the ratio.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 import { streamConfig } from '../server/streams/config';
 import { startShellServer } from '../shell/shellServer';
 import type { BareRow } from './plotView/bare';
+import { mainThreadMs } from './plotView/mainThread';
 import { ppgLineKeys, setUpHeavyCase } from './heavyCase';
 import { judge, runs } from './judge';
 
@@ -58,8 +59,8 @@ standin.state.openModel = model;
 standin.state.selectedModel = model;
 const bank = standin.state.bankOf(model);
 setUpHeavyCase(bank);
-const rates = streamConfig(model, bank);
-const perPoll = { ecg: (rates.ecg.rate * pollPeriodMs) / 1000, ppg: (rates.ppg.rate * pollPeriodMs) / 1000, eda: (rates.eda.rate * pollPeriodMs) / 1000 };
+const config = streamConfig(model, bank);
+const ppgPerPoll = (config.ppg.rate * pollPeriodMs) / 1000;
 const answeredPolls = () => standin.requestLog.entries().filter((entry) => entry.operation === 'startPlotReceive').length;
 
 const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
@@ -68,9 +69,7 @@ try {
   const open = async (url: string) => {
     const page = await (await browser.newContext({ viewport: { width: 1800, height: 1400 } })).newPage();
     await page.goto(url);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-    return { page, cdp };
+    return { page };
   };
   const view = await open(`${shell.origin}/?${shell.serverBase}#/`);
   const bare = await open(`${shell.origin}/bare.html`);
@@ -95,17 +94,19 @@ try {
       { type: 'UPDATELINES', showLines: shown },
       { type: 'UPDATEDOTNUMBER', dotNumber: dots },
     ]);
-    await bare.page.evaluate((row: BareRow) => (window as unknown as { bareBench: { show: (row: BareRow) => void } }).bareBench.show(row), { lines: shown, dots, perPoll });
     // Enough polls for the buffers to reach the dot number, then a few more to settle.
-    await pollsAnswered(Math.ceil(dots / perPoll.ppg) + settlePolls);
-    const before = { view: await taskSeconds(view.cdp), bare: await taskSeconds(bare.cdp), viewPolls: answeredPolls(), barePolls: await barePolls(bare.page) };
-    await pollsAnswered(measuredPolls);
-    const viewMs = ((await taskSeconds(view.cdp)) - before.view) * 1000;
-    const bareMs = ((await taskSeconds(bare.cdp)) - before.bare) * 1000;
-    figures.set(`${lines}×${dots}`, {
-      view: viewMs / (answeredPolls() - before.viewPolls),
-      bare: bareMs / ((await barePolls(bare.page)) - before.barePolls),
+    const warmUp = Math.ceil(dots / ppgPerPoll) + settlePolls;
+    const row: BareRow = { lines: shown, dots, config, polls: warmUp + measuredPolls + 20 };
+    await bare.page.evaluate((row) => (window as unknown as { bareBench: { show: (row: BareRow) => void } }).bareBench.show(row), row);
+    await pollsAnswered(warmUp);
+    const polls = { view: 0, bare: 0 };
+    const busy = await mainThreadMs(browser, { view: view.page, bare: bare.page }, async () => {
+      const before = { view: answeredPolls(), bare: await barePolls(bare.page) };
+      await pollsAnswered(measuredPolls);
+      polls.view = answeredPolls() - before.view;
+      polls.bare = (await barePolls(bare.page)) - before.bare;
     });
+    figures.set(`${lines}×${dots}`, { view: busy.view / polls.view, bare: busy.bare / polls.bare });
   }
   if (process.env.PLOT_BENCH_SCREENSHOT) {
     await view.page.screenshot({ path: `${process.env.PLOT_BENCH_SCREENSHOT}-view.png`, fullPage: true });
@@ -129,11 +130,6 @@ async function dispatch(page: Page, actions: object[]): Promise<void> {
     const { plotBench } = window as unknown as { plotBench: { dispatch: (action: object) => void } };
     for (const action of all) plotBench.dispatch(action);
   }, actions);
-}
-
-async function taskSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-  return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
 }
 
 function barePolls(page: Page): Promise<number> {
