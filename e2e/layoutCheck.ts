@@ -18,6 +18,21 @@ export function layoutFaults(page: Page): Promise<string[]> {
       const box = element.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
     };
+    // The part of a box in sight: what the boxes around it that clip or scroll leave of it.
+    const inSight = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      let { left, right, top, bottom } = box;
+      for (let parent = element.parentElement; parent && parent !== root; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = parent.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        right = Math.min(right, clip.right);
+        top = Math.max(top, clip.top);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+    };
     const overlaps = (one: DOMRect, two: DOMRect) =>
       Math.min(one.right, two.right) - Math.max(one.left, two.left) > 1 && Math.min(one.bottom, two.bottom) - Math.max(one.top, two.top) > 1;
     const scrolls = (style: CSSStyleDeclaration) => /auto|scroll/.test(style.overflowX) || /auto|scroll/.test(style.overflowY);
@@ -84,7 +99,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
     for (const cover of covers) {
       for (const control of controls) {
         if (cover.contains(control) || control.contains(cover)) continue;
-        if (overlaps(cover.getBoundingClientRect(), control.getBoundingClientRect())) faults.push(`${name(control)} lies over ${name(cover)}`);
+        if (overlaps(inSight(cover), inSight(control))) faults.push(`${name(control)} lies over ${name(cover)}`);
       }
     }
     return faults;

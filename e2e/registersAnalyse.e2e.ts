@@ -1,12 +1,21 @@
-import { copyFile } from 'node:fs/promises';
+// Register-file analysis in the real window: loading, comparing, refusals, and files as big as
+// the server takes.
+import { copyFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { generatedRegisterName, generatedYda } from '../server/testing/generatedYda';
 import { setUpShell } from './harness';
 import { pickInFileBrowser } from './windowFlows';
 
 const e2e = setUpShell();
 const samples = ['model-3730.yda', 'model-2620.yda'];
+const mostRegisters = 10_000;
+
+beforeAll(async () => {
+  await writeFile(join(e2e.home, 'big.yda'), generatedYda(mostRegisters));
+  await writeFile(join(e2e.home, 'over.yda'), generatedYda(mostRegisters + 1));
+});
 
 beforeEach(async () => {
   await e2e.resetStandin();
@@ -22,6 +31,7 @@ async function uploadYda(page: Page, fileName: string) {
 }
 
 const cardTitles = (page: Page) => page.locator('.ant-card-head-title').allTextContents();
+const drawnNames = (page: Page) => page.locator('.ant-card-small a b').allTextContents();
 
 describe('register-file analysis', () => {
   it('loads two files, shows the last one, and compares the two checked', async () => {
@@ -67,5 +77,50 @@ describe('register-file analysis', () => {
     expect(await page.locator('td', { hasText: 'model-2620.yda' }).count()).toBe(0);
     expect((await cardTitles(page))[0]).toBe('Registers - model-3730.yda');
     expect(e2e.pageErrors.filter((text) => !expectedErrors.some((pattern) => pattern.test(text)))).toEqual([]);
+  });
+});
+
+describe('big register files', () => {
+  it('loads ten thousand registers, draws only those in sight, and finds one by search', async () => {
+    const page = await e2e.openWindow('/registers_analyse');
+    await uploadYda(page, 'big.yda');
+    await page.getByText('Success to upload big.yda!').waitFor({ timeout: 30_000 });
+    await page.getByText('Registers - big.yda').waitFor();
+
+    const drawn = await drawnNames(page);
+    expect(drawn.slice(0, 4)).toEqual([0, 1, 2, 3].map(generatedRegisterName));
+    expect(drawn.length).toBeLessThan(mostRegisters / 20);
+
+    // The list scrolls to its end, drawing the last registers there.
+    const list = page.locator('.ant-listy').first();
+    await list.hover();
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 200_000);
+          return (await drawnNames(page)).at(-1);
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(generatedRegisterName(mostRegisters - 1));
+
+    const field = page.getByPlaceholder('Search registers');
+    await field.fill(generatedRegisterName(9876));
+    await field.blur();
+    // The search runs on the server over the whole file the page sends back.
+    await expect.poll(async () => (await e2e.requestLog()).some((entry) => entry.operation === 'getRegistersFound')).toBe(true);
+    await field.click();
+    await page.locator(`.ant-select-item-option[title="${generatedRegisterName(9876)}"]`).click();
+    await expect.poll(() => drawnNames(page)).toEqual([generatedRegisterName(9876)]);
+    expect(e2e.pageErrors).toEqual([]);
+  });
+
+  it('shows the server\'s reason when a file holds more registers than it takes', async () => {
+    const page = await e2e.openWindow('/registers_analyse');
+    await uploadYda(page, 'over.yda');
+    await page.getByText(/^Fail to parse over\.yda with error: .*more than 10000 registers/).waitFor({ timeout: 30_000 });
+    expect(await page.getByText('Registers', { exact: true }).count()).toBe(1);
+    // The browser logs the refused request itself; nothing else may go wrong.
+    expect(e2e.pageErrors.filter((text) => !text.includes('/target/parseYda'))).toEqual([]);
   });
 });

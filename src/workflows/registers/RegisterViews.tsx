@@ -1,53 +1,91 @@
-// The right-hand side of the page: the registers of the shown file, or the comparison.
+// The right-hand side of the page: the registers of the shown file, or the comparison. Long
+// lists are drawn lazily, and the views are drawn again only when what they show changes.
+import { memo, useMemo } from 'react';
 import { Card, Col, Row } from 'antd';
-import type { YdaRegister, YdaRegisterChange } from '../../client/replies';
-import { comparedFiles, pickedEntry, shownFile, type AnalysisState } from './analysisState';
+import type { YdaComparison, YdaRegister, YdaRegisterChange } from '../../client/replies';
+import type { FoundEntry, YdaFile } from './analysisState';
+import { LazyList } from './LazyList';
 import { RegisterCard } from './RegisterCard';
 import { RegisterDiffButton } from './RegisterDiffButton';
 
-export interface ViewProps {
-  state: AnalysisState;
-  onOpenRegister: (register: YdaRegister) => void;
-  onOpenDiff: (pair: [YdaRegisterChange, YdaRegisterChange]) => void;
+type OpenRegister = (register: YdaRegister) => void;
+type OpenDiff = (pair: [YdaRegisterChange, YdaRegisterChange]) => void;
+
+const cardsPerRow = 4;
+const cardRow = { display: 'grid', gridTemplateColumns: `repeat(${cardsPerRow}, minmax(0, 1fr))`, gap: 8, paddingBottom: 8 };
+
+interface IndexedRow {
+  at: number;
+  registers: YdaRegister[];
 }
 
-const cards = (registers: readonly YdaRegister[], onOpen: ViewProps['onOpenRegister']) =>
-  registers.map((register, index) => <RegisterCard key={`${register.Name}-${index}`} register={register} onOpen={onOpen} />);
+function rowsOf(registers: readonly YdaRegister[]): IndexedRow[] {
+  const rows: IndexedRow[] = [];
+  for (let at = 0; at < registers.length; at += cardsPerRow) rows.push({ at, registers: registers.slice(at, at + cardsPerRow) });
+  return rows;
+}
 
-export function RegisterView({ state, onOpenRegister }: Omit<ViewProps, 'onOpenDiff'>) {
-  const file = shownFile(state);
-  const picked = pickedEntry(state);
+const registerKey = (register: YdaRegister, index: number) => `${register.Name}-${index}`;
+
+export interface RegisterViewProps {
+  file: YdaFile | undefined;
+  picked: FoundEntry | undefined;
+  onOpenRegister: OpenRegister;
+}
+
+export const RegisterView = memo(function RegisterView({ file, picked, onOpenRegister }: RegisterViewProps) {
+  const rows = useMemo(() => rowsOf(file?.registers ?? []), [file]);
   return (
     <Card title={file ? `Registers - ${file.fileName}` : 'Registers'}>
       {picked ? (
         <RegisterCard register={picked as YdaRegister} onOpen={onOpenRegister} />
       ) : (
-        <Row gutter={[8, 8]}>
-          {(file?.registers ?? []).map((register, index) => (
-            <Col key={`${register.Name}-${index}`} span={6}>
-              <RegisterCard register={register} onOpen={onOpenRegister} />
-            </Col>
-          ))}
-        </Row>
+        <LazyList
+          items={rows}
+          itemKey={(row) => row.at}
+          render={(row) => (
+            <div style={cardRow}>
+              {row.registers.map((register, index) => (
+                <RegisterCard key={registerKey(register, row.at + index)} register={register} onOpen={onOpenRegister} />
+              ))}
+            </div>
+          )}
+        />
       )}
     </Card>
   );
+});
+
+export interface CompareViewProps {
+  comparison: YdaComparison;
+  /** The names of the first and second checked files, where checked. */
+  firstName: string | undefined;
+  secondName: string | undefined;
+  picked: FoundEntry | undefined;
+  onOpenRegister: OpenRegister;
+  onOpenDiff: OpenDiff;
 }
 
-export function CompareView({ state, onOpenRegister, onOpenDiff }: ViewProps) {
-  const { onlyYda1, onlyYda2, updateYda1, updateYda2 } = state.comparison;
-  const [first, second] = comparedFiles(state);
+const RegisterCards = ({ registers, onOpen }: { registers: YdaRegister[]; onOpen: OpenRegister }) => (
+  <LazyList items={registers} itemKey={registerKey} render={(register) => <RegisterCard register={register} onOpen={onOpen} />} />
+);
+
+export const CompareView = memo(function CompareView({ comparison, firstName, secondName, picked, onOpenRegister, onOpenDiff }: CompareViewProps) {
+  const { onlyYda1, onlyYda2, updateYda1, updateYda2 } = comparison;
   // Without such a file in the selection the title is left empty.
-  const onlyFirst = first ? `Only in ${first.fileName}` : '';
-  const onlySecond = second ? `Only in ${second.fileName}` : '';
-  const picked = pickedEntry(state);
-  const diff = (one: YdaRegisterChange, two: YdaRegisterChange, key: number) => <RegisterDiffButton key={key} pair={[one, two]} onOpen={onOpenDiff} />;
+  const [onlyFirst, onlySecond] = [firstName, secondName].map((name) => (name === undefined ? '' : `Only in ${name}`));
+  const diffs = useMemo(() => updateYda1.map((entry, index) => ({ index, pair: [entry, updateYda2[index]] as [YdaRegisterChange, YdaRegisterChange] })), [updateYda1, updateYda2]);
 
   let content;
   if (picked) {
     const one = updateYda1.find((entry) => entry.Name === picked.Name);
     const two = updateYda2.find((entry) => entry.Name === picked.Name);
-    if (one && two) content = <Card type="inner" title="Update">{diff(one, two, 0)}</Card>;
+    if (one && two)
+      content = (
+        <Card type="inner" title="Update">
+          <RegisterDiffButton pair={[one, two]} onOpen={onOpenDiff} />
+        </Card>
+      );
     else
       content = (
         <Card type="inner" title={onlyYda1.some((entry) => entry.Name === picked.Name) ? onlyFirst : onlySecond}>
@@ -59,21 +97,21 @@ export function CompareView({ state, onOpenRegister, onOpenDiff }: ViewProps) {
       <Row gutter={8}>
         <Col span={8}>
           <Card type="inner" title="Diff">
-            {updateYda1.map((entry, index) => diff(entry, updateYda2[index], index))}
+            <LazyList items={diffs} itemKey={(diff) => diff.index} render={(diff) => <RegisterDiffButton pair={diff.pair} onOpen={onOpenDiff} />} />
           </Card>
         </Col>
         <Col span={8}>
           <Card type="inner" title={onlyFirst}>
-            {cards(onlyYda1, onOpenRegister)}
+            <RegisterCards registers={onlyYda1} onOpen={onOpenRegister} />
           </Card>
         </Col>
         <Col span={8}>
           <Card type="inner" title={onlySecond}>
-            {cards(onlyYda2, onOpenRegister)}
+            <RegisterCards registers={onlyYda2} onOpen={onOpenRegister} />
           </Card>
         </Col>
       </Row>
     );
   }
   return <Card title="Compare">{content}</Card>;
-}
+});

@@ -167,6 +167,16 @@ describe('search', () => {
     expect(registerNames()).toEqual(['MODE_A', 'RATE_A', 'OLD_A']);
   });
 
+  it('warns with the reason when the server refuses a search, and keeps the last hits', async () => {
+    const { user } = await loaded('one');
+    await search(user, 'rate');
+    views.server.faults.set('getRegistersFound', { status: 413, text: 'Request body is too large', times: 1 });
+    await search(user, 'mode');
+    await waitFor(() => expect(views.texts('warning')).toEqual(['Fail to search registers with error: Request body is too large']));
+    await user.click(searchField());
+    await waitFor(() => expect(document.querySelector('.ant-select-item-option[title="RATE_A"]')).not.toBeNull());
+  });
+
   it('sends nothing while no file is shown', async () => {
     const { user } = await loaded();
     await search(user, 'mode');

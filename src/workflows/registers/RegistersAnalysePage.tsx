@@ -1,31 +1,15 @@
 // Register-file analysis: load ".yda" files (the server parses them), list a file's registers,
 // look at bit fields, search, and compare two files register by register.
-import { useState } from 'react';
-import { AutoComplete, Button, Col, Input, Row, Space } from 'antd';
-import { FrownOutlined, UploadOutlined } from '@ant-design/icons';
+import { Button, Col, Row, Space } from 'antd';
+import { UploadOutlined } from '@ant-design/icons';
 import { FilePathPicker } from '../../platform/FilePathPicker';
-import { comparedFiles, maxYdaFiles, type AnalysisState } from './analysisState';
+import { comparedFiles, maxYdaFiles, pickedEntry, shownFile } from './analysisState';
 import { BitFieldDialog } from './BitFieldDialog';
 import { DiffDialog } from './DiffDialog';
 import { CompareView, RegisterView } from './RegisterViews';
+import { RegisterSearchField } from './RegisterSearchField';
 import { useRegistersAnalysis } from './useRegistersAnalysis';
 import { YdaFileTable } from './YdaFileTable';
-
-const optionsOf = (state: AnalysisState) =>
-  state.options.map((option) =>
-    option.value === undefined
-      ? {
-          value: '',
-          disabled: true,
-          label: (
-            <span>
-              <FrownOutlined />
-              {`\u00a0\u00a0${option.label}`}
-            </span>
-          ),
-        }
-      : { value: option.value, label: option.label },
-  );
 
 // The file table beside the registers at about a quarter of the width; a window too narrow for
 // both at their least widths puts the registers below the table.
@@ -34,7 +18,6 @@ const viewColumn = { flex: '3 1 600px' };
 
 export function RegistersAnalysePage() {
   const { state, actions } = useRegistersAnalysis();
-  const [fieldText, setFieldText] = useState('');
   const [first, second] = comparedFiles(state);
   const searchFailed = state.searchText !== '' && state.found.length === 0;
 
@@ -55,21 +38,13 @@ export function RegistersAnalysePage() {
           </FilePathPicker>
         </Col>
         <Col flex="auto">
-          <AutoComplete
-            style={{ width: '100%' }}
-            options={optionsOf(state)}
-            value={fieldText}
-            onChange={(text: string) => setFieldText(text ?? '')}
-            onSelect={(value: string) => actions.pickOption(value || undefined)}
-            onBlur={() => void actions.search(fieldText)}
-          >
-            <Input.Search
-              placeholder="Search registers"
-              allowClear
-              status={searchFailed ? 'error' : undefined}
-              onSearch={(_text, _event, info) => info?.source !== 'clear' && actions.pickAll()}
-            />
-          </AutoComplete>
+          <RegisterSearchField
+            options={state.options}
+            failed={searchFailed}
+            onSearch={actions.search}
+            onPickOption={actions.pickOption}
+            onPickAll={actions.pickAll}
+          />
         </Col>
       </Row>
       <Row gutter={16}>
@@ -84,12 +59,15 @@ export function RegistersAnalysePage() {
         <Col {...viewColumn}>
           {state.compareMode ? (
             <CompareView
-              state={state}
+              comparison={state.comparison}
+              firstName={first?.fileName}
+              secondName={second?.fileName}
+              picked={pickedEntry(state)}
               onOpenRegister={actions.openRegister}
               onOpenDiff={actions.openDiff}
             />
           ) : (
-            <RegisterView state={state} onOpenRegister={actions.openRegister} />
+            <RegisterView file={shownFile(state)} picked={pickedEntry(state)} onOpenRegister={actions.openRegister} />
           )}
         </Col>
       </Row>

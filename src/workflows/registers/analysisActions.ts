@@ -1,5 +1,6 @@
 // What the register-analysis page asks the server: parse a picked file, search, compare. Each
 // reply changes the page's state when it arrives; a search has no guard against overlapping.
+// A failed parse or search tells the server's reason; a failed comparison changes nothing.
 import type { TargetApi } from '../../client/api';
 import type { YdaRegister } from '../../client/replies';
 import { failureText } from '../../configuration/ppg/Utility/failures';
@@ -45,8 +46,10 @@ export async function searchRegisters({ api, read, update }: AnalysisDeps, text:
     // In compare mode the list holds change maps too; the server matches them by name.
     const { body } = await api.getRegistersFound({ registers: registers as YdaRegister[], text });
     update(withFound(body));
-  } catch {
-    // A failed search leaves the last result standing.
+  } catch (failure) {
+    // A failed search leaves the last result standing, but says why: a big file's registers
+    // may make the request larger than the server takes.
+    notices.warning(`Fail to search registers with error: ${failureText(failure)}`);
   }
 }
 
