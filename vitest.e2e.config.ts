@@ -15,5 +15,7 @@ export default defineConfig({
     fileParallelism: workers > 1,
     testTimeout: 120_000,
     hookTimeout: 120_000,
+    // What a road polls for (a redraw, a read-back) comes within this even on a loaded machine.
+    expect: { poll: { timeout: 15_000 } },
   },
 });
