@@ -3,6 +3,8 @@
 // runs a few jobs at once, each with a time limit, in workers with a memory limit; the other
 // jobs wait for their turn, so that hostile requests cannot take every core or all memory.
 // A worker that finished in time serves the next job: starting one costs a few hundred ms.
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { Refusal } from '../http/refusal';
 
@@ -19,7 +21,11 @@ export type WorkOutcome<T> = { readonly ok: true; readonly value: T } | { readon
 /** What a worker posts back: the job's value, its refusal, or the text of its failure. */
 type Message = { value: unknown } | { refusal: { status: number; text: string } } | { failure: string };
 
-const entry = new URL('./workerEntry.mjs', import.meta.url);
+// Job modules are named from their folder: a bundler rewrites `new URL('./x', import.meta.url)`
+// into a web address, which a worker cannot load.
+export const besideModule = (dirname: string, file: string): URL => pathToFileURL(join(dirname, file));
+
+const entry = besideModule(import.meta.dirname, 'workerEntry.mjs');
 
 export class WorkerPool {
   private readonly idle: Worker[] = [];

@@ -3,7 +3,7 @@
 import { invalid, unprocessable } from '../http/refusal';
 import { withBody, type Handler, type Reply } from '../ops/operation';
 import { text, type Spec } from '../ops/schema';
-import { WorkerPool } from '../work/offThread';
+import { besideModule, WorkerPool } from '../work/offThread';
 import { compareYda } from './compare';
 import { ydaLimits, type YdaRegister } from './parse';
 import { registersFound } from './search';
@@ -17,7 +17,7 @@ const registers: Spec<unknown[]> = {
 };
 
 const parsers = new WorkerPool({ size: 2, timeoutMs: 10_000, maxHeapMb: 256 });
-const parseJob = new URL('./parseJob.ts', import.meta.url);
+const parseJob = besideModule(import.meta.dirname, 'parseJob.ts');
 const exceeded = {
   time: `file takes longer than ${parsers.limits.timeoutMs / 1000} s to parse`,
   memory: `file needs more than ${parsers.limits.maxHeapMb} MiB of memory to parse`,
