@@ -64,6 +64,26 @@ describe('route table', () => {
   });
 });
 
+describe('the screens whose code comes when first opened', () => {
+  // One path per module fetched later; each shows its screen once its code has arrived (the
+  // plot view, without a chosen device, leads back to the home screen).
+  it.each([
+    ['/ppg/configuration/', 'Highlevel Configuration'],
+    ['/plot_view', 'Welcome to Corvane Pelora Client !'],
+    ['/cnibp/process/register', "CNIBP: Record tested person's basic information"],
+    ['/cnibp/process/fill_info', 'Record CNIBP related information'],
+    ['/cnibp/process/notice', 'Please wear CNIBP measurement device.'],
+    ['/ppg/cnibp/process/finish', 'Congratulations! CNIBP data collection is finished!'],
+    ['/cnibp/process/1', '1st round'],
+    ['/bioz/process/1', 'No hardware detected!'],
+    ['/upload', 'Click or drag files to upload'],
+    ['/registers_analyse', 'Upload Yda'],
+  ])('%s shows "%s"', async (path, text) => {
+    renderWithProviders(<AppRoutes />, { path });
+    expect((await screen.findAllByText(text, { exact: false })).length).toBeGreaterThan(0);
+  });
+});
+
 describe('start-up', () => {
   it('shows the home screen and the bare sidebar without contacting the server', async () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch');

@@ -1,5 +1,6 @@
 // The content area: the screen of the first matching row of the route table.
-import { Fragment } from 'react';
+import { Fragment, Suspense } from 'react';
+import { Spin } from 'antd';
 import { matchPath, Navigate, useLocation, useRoutes } from 'react-router';
 import { routeTable, type RouteRow } from './routeTable';
 
@@ -9,7 +10,13 @@ const matches = (row: RouteRow, pathname: string) =>
 function MatchedScreen({ row }: { row: RouteRow }) {
   const Screen = row.screen;
   // The router then hands the screen its path parameters by name.
-  return useRoutes([{ path: row.exact ? row.pattern : `${row.pattern}/*`, element: <Screen /> }]);
+  // A screen whose code comes later shows a spinner until it has arrived.
+  const element = (
+    <Suspense fallback={<Spin style={{ display: 'block', margin: '48px auto' }} />}>
+      <Screen />
+    </Suspense>
+  );
+  return useRoutes([{ path: row.exact ? row.pattern : `${row.pattern}/*`, element }]);
 }
 
 /** The program's route table, or another one of the same rows (tests give screens that only name themselves). */

@@ -1,16 +1,29 @@
 // Which screen the content area shows for a path: the first row whose pattern matches.
-import type { ComponentType } from 'react';
-import { BiozProcessPage } from '../plots/bioz/BiozProcessPage';
-import { BIOZConfiguration, ECGConfiguration, EDAConfiguration, PPGConfiguration } from '../configuration/pages/ConfigurationPages';
-import { PlotViewPage } from '../plots/PlotViewPage';
-import { CnibpRoundPage } from '../workflows/cnibp/CnibpRoundPage';
-import { ProcessFillInfo } from '../workflows/ProcessFillInfo';
-import { ProcessFinish } from '../workflows/ProcessFinish';
-import { ProcessNotice } from '../workflows/ProcessNotice';
-import { ProcessRegister } from '../workflows/ProcessRegister';
-import { RegistersAnalysePage } from '../workflows/registers/RegistersAnalysePage';
-import { UploadPage } from '../workflows/upload/UploadPage';
+import { lazy, type ComponentType } from 'react';
 import { HomePage } from './HomePage';
+
+/**
+ * A screen that the first one, the home screen, does not need: its code is fetched when it is
+ * first opened, so that the window starts on less script. `name` is the module's export.
+ */
+function later(name: string, load: () => Promise<Record<string, unknown>>): ComponentType {
+  return lazy(async () => ({ default: (await load())[name] as ComponentType }));
+}
+
+const ProcessRegister = later('ProcessRegister', () => import('../workflows/ProcessRegister'));
+const ProcessFillInfo = later('ProcessFillInfo', () => import('../workflows/ProcessFillInfo'));
+const ProcessNotice = later('ProcessNotice', () => import('../workflows/ProcessNotice'));
+const ProcessFinish = later('ProcessFinish', () => import('../workflows/ProcessFinish'));
+const CnibpRoundPage = later('CnibpRoundPage', () => import('../workflows/cnibp/CnibpRoundPage'));
+const BiozProcessPage = later('BiozProcessPage', () => import('../plots/bioz/BiozProcessPage'));
+const UploadPage = later('UploadPage', () => import('../workflows/upload/UploadPage'));
+const configurationPages = () => import('../configuration/pages/ConfigurationPages');
+const PPGConfiguration = later('PPGConfiguration', configurationPages);
+const ECGConfiguration = later('ECGConfiguration', configurationPages);
+const BIOZConfiguration = later('BIOZConfiguration', configurationPages);
+const EDAConfiguration = later('EDAConfiguration', configurationPages);
+const PlotViewPage = later('PlotViewPage', () => import('../plots/PlotViewPage'));
+const RegistersAnalysePage = later('RegistersAnalysePage', () => import('../workflows/registers/RegistersAnalysePage'));
 
 export interface RouteRow {
   pattern: string;

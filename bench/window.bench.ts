@@ -1,8 +1,11 @@
-// The worst-case configuration load in the real window: headless Chromium against the shell and
-// its stand-in over HTTP, the 3730 with PPG, ECG and EDA chosen and every slot of the heavy sample
-// switched on, timed from the dialog's Load to the read-back drawn. Beside it, the requests the
-// load made times one answered round trip measured in the same page, warm.
-import { copyFile, mkdtemp } from 'node:fs/promises';
+// The real window in headless Chromium against the shell and its stand-in over HTTP:
+// - the first screen's script: every script the page fetches until the home screen shows,
+//   gzipped, against its budget;
+// - the worst-case configuration load: the 3730 with PPG, ECG and EDA chosen and every slot of
+//   the heavy sample switched on, timed from the dialog's Load to the read-back drawn, beside the
+//   requests it made times one answered round trip measured in the same page, warm.
+import { copyFile, mkdtemp, readFile } from 'node:fs/promises';
+import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
@@ -23,6 +26,7 @@ const types = ['PPG', 'ECG', 'EDA'];
 const loads = runs(5, 1);
 const tripWarmUp = runs(30, 3);
 const trips = runs(200, 10);
+const firstScreenBudgetKb = 350;
 const loadTarget = 1500;
 const ratioTarget = 1.3;
 const project = join(import.meta.dirname, '..');
@@ -38,7 +42,20 @@ const clearLog = () => fetch(`${shell.origin}/standin/log/clear`, { method: 'POS
 const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 try {
   const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+  const scripts = new Set<string>();
+  const collect = (response: { url(): string; request(): { resourceType(): string } }) => {
+    if (response.request().resourceType() === 'script') scripts.add(new URL(response.url()).pathname);
+  };
+  page.on('response', collect);
   await page.goto(shell.startupUrl, { waitUntil: 'load' });
+  await page.getByText('Welcome to Corvane Pelora Client !').waitFor();
+  page.off('response', collect);
+  let gzipped = 0;
+  for (const path of scripts) gzipped += gzipSync(await readFile(join(distDir, path))).length;
+  judge(
+    `first screen's script: ${scripts.size} files, ${(gzipped / 1024).toFixed(1)} KB gzip (budget ${firstScreenBudgetKb} KB)`,
+    gzipped / 1024 <= firstScreenBudgetKb,
+  );
   await connect(page);
   await selectTypes(page, types);
   const dialog = await pickSample(page);
