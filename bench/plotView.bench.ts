@@ -39,7 +39,10 @@ const rows = [
 ] as const;
 // Measured from the most dots down, so that each row finds its buffers already full.
 const measureOrder = [...rows].sort((a, b) => b[1] - a[1] || b[0] - a[0]);
-const measuredPolls = runs(20, 3);
+// Several traced spans per row, each of a few polls, and the median of each side: a busy
+// machine's hiccup in one span does not decide the figure.
+const spans = runs(5, 1);
+const pollsPerSpan = runs(8, 3);
 const settlePolls = runs(5, 1);
 
 const root = join(import.meta.dirname, 'plotView');
@@ -96,17 +99,22 @@ try {
     ]);
     // Enough polls for the buffers to reach the dot number, then a few more to settle.
     const warmUp = Math.ceil(dots / ppgPerPoll) + settlePolls;
-    const row: BareRow = { lines: shown, dots, config, polls: warmUp + measuredPolls + 20 };
+    const row: BareRow = { lines: shown, dots, config, polls: warmUp + spans * (pollsPerSpan + 2) + 20 };
     await bare.page.evaluate((row) => (window as unknown as { bareBench: { show: (row: BareRow) => void } }).bareBench.show(row), row);
     await pollsAnswered(warmUp);
-    const polls = { view: 0, bare: 0 };
-    const busy = await mainThreadMs(browser, { view: view.page, bare: bare.page }, async () => {
-      const before = { view: answeredPolls(), bare: await barePolls(bare.page) };
-      await pollsAnswered(measuredPolls);
-      polls.view = answeredPolls() - before.view;
-      polls.bare = (await barePolls(bare.page)) - before.bare;
-    });
-    figures.set(`${lines}×${dots}`, { view: busy.view / polls.view, bare: busy.bare / polls.bare });
+    const perPoll = { view: [] as number[], bare: [] as number[] };
+    for (let span = 0; span < spans; span += 1) {
+      const polls = { view: 0, bare: 0 };
+      const busy = await mainThreadMs(browser, { view: view.page, bare: bare.page }, async () => {
+        const before = { view: answeredPolls(), bare: await barePolls(bare.page) };
+        await pollsAnswered(pollsPerSpan);
+        polls.view = answeredPolls() - before.view;
+        polls.bare = (await barePolls(bare.page)) - before.bare;
+      });
+      perPoll.view.push(busy.view / polls.view);
+      perPoll.bare.push(busy.bare / polls.bare);
+    }
+    figures.set(`${lines}×${dots}`, { view: median(perPoll.view), bare: median(perPoll.bare) });
   }
   if (process.env.PLOT_BENCH_SCREENSHOT) {
     await view.page.screenshot({ path: `${process.env.PLOT_BENCH_SCREENSHOT}-view.png`, fullPage: true });
@@ -123,6 +131,10 @@ try {
 } finally {
   await browser.close();
   await shell.close();
+}
+
+function median(values: number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 }
 
 async function dispatch(page: Page, actions: object[]): Promise<void> {
