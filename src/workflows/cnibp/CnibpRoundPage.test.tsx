@@ -111,7 +111,9 @@ describe('the rounds with hardware connected', { timeout: 60_000 }, () => {
 
     await user.click(button('Start/Resume plot data'));
     expect(nextButton()!.disabled).toBe(true);
-    await waitFor(() => expect(view.server.requestLog.operations()).toContain('startPlotReceive'));
+    // The request log changes nothing on the page, and the toolkit's waitFor re-checks only on a
+    // page change while setInterval is faked; vi.waitFor checks on its own clock.
+    await vi.waitFor(() => expect(view.server.requestLog.operations()).toContain('startPlotReceive'), { timeout: 10_000 });
     await user.click(button('Pause plot data'));
     await waitFor(() => expect(nextButton()!.disabled).toBe(false));
 
