@@ -1,7 +1,7 @@
 // The loopback guard and the transport rules: foreign hosts, origins and body types are refused
 // with a short text; the body-less POSTs of the protocol pass.
 import Fastify from 'fastify';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { buildStandinServer, standinRoutes } from './app';
 import { installLoopbackGuard } from './guard';
 import { testHost } from './testing/harness';
@@ -122,10 +122,14 @@ describe('mounted in another server', () => {
   });
 
   it.each([
-    ['a router option', { routerOptions: { ignoreDuplicateSlashes: true } }],
-    ['a top-level option', { ignoreDuplicateSlashes: true }],
-  ])('mounts in a server that folds doubled slashes itself, by %s', async (_form, options) => {
+    ['a router option', { routerOptions: { ignoreDuplicateSlashes: true } }, []],
+    // The older form still works; fastify names it deprecated, which is expected here.
+    ['a top-level option', { ignoreDuplicateSlashes: true }, ['FSTDEP022']],
+  ])('mounts in a server that folds doubled slashes itself, by %s', async (_form, options, warnings) => {
+    const emitted = vi.spyOn(process, 'emitWarning').mockImplementation(() => {});
     const host = Fastify(options);
+    expect(emitted.mock.calls.map((call) => (call as unknown[])[2])).toEqual(warnings);
+    emitted.mockRestore();
     await host.register(standinRoutes);
     for (const url of ['//target/list', '/target/list']) expect((await host.inject({ method: 'GET', url })).statusCode, url).toBe(200);
     await host.close();

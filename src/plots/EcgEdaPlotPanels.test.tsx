@@ -63,7 +63,7 @@ describe('EcgPlotPanel', { timeout: slowDrawing }, () => {
 
   it('draws each new buffer and status in the same chart and list, as every poll brings them', async () => {
     const { feed } = drawEcg();
-    await feed({ ECGPlotViewData: block([5, -7, 9]), ecgStatus: '10000000' });
+    feed({ ECGPlotViewData: block([5, -7, 9]), ecgStatus: '10000000' });
     expect(charts).toHaveLength(1);
     expect(drawnValues(0)).toEqual([5, -7, 9]);
     expect(screen.getByText('ecg_aclo_status: 1')).toBeTruthy();
@@ -107,7 +107,7 @@ describe('EdaPlotPanel', { timeout: slowDrawing }, () => {
     const { element, feed } = fedPanel(EdaPlotPanel, { EDAPlotViewMagData: points, EDAPlotViewPhaseData: points, high: 290 });
     const { container } = renderWithProviders(element);
     expect(chartLegends(container)).toEqual([['Amplitude'], ['GSR/EDA Amplitude (uS)']]);
-    await feed({ EDAPlotViewPhaseData: block([0.004, 0.006]) });
+    feed({ EDAPlotViewPhaseData: block([0.004, 0.006]) });
     expect(charts).toHaveLength(2);
     expect([drawnValues(0), drawnValues(1)]).toEqual([[null, 3], [0.004, 0.006]]);
   });

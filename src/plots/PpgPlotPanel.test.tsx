@@ -166,7 +166,7 @@ describe('PpgPlotPanel charts', { timeout: slowDrawing }, () => {
       },
     });
     const built = charts.length;
-    await feed({
+    feed({
       PPGPlotViewData: [{ ts: '1.0', 'slotA-Channel1': 120 }],
       PPGPlotViewDataIMUG: [{ ts: '1.0', gx: -3 }],
       PPGPlotViewDataSpo2: [{ ts: '1.0', hrm: 66, rate: 1, spo2: 98 }],

@@ -21,6 +21,14 @@ export interface RenderOptions {
   pattern?: string;
 }
 
+// Unhashed toolkit styles: jsdom matches every style rule against every element whose computed
+// style is asked for, and the hash's :where() selectors make each match twice as slow. One toolkit
+// copy on the page needs no hash to keep its styles apart.
+const theme = { hashed: false };
+// Notices and notification boxes are drawn by the toolkit's static functions, outside the view's
+// tree: they get the same theme through this holder.
+ConfigProvider.config({ holderRender: (children) => <ConfigProvider theme={theme}>{children}</ConfigProvider> });
+
 export function renderWithProviders(view: ReactElement, { store = createAppStore(), path = '/', pattern = '*' }: RenderOptions = {}) {
   // Paths the view navigates to draw nothing, so that a test can follow the navigation through
   // `router` without the router's not-found error.
@@ -29,10 +37,7 @@ export function renderWithProviders(view: ReactElement, { store = createAppStore
   const user = userEvent.setup();
   const result = render(
     <Provider store={store}>
-      {/* Unhashed toolkit styles: jsdom matches every style rule against every element whose
-          computed style is asked for, and the hash's :where() selectors make each match twice as
-          slow. One toolkit copy on the page needs no hash to keep its styles apart. */}
-      <ConfigProvider theme={{ hashed: false }}>
+      <ConfigProvider theme={theme}>
         <AntApp>
           <RouterProvider router={router} />
         </AntApp>

@@ -42,5 +42,11 @@ export function fedPanel<P extends object>(Panel: ComponentType<P>, initial: P) 
     setProps = set;
     return createElement(Panel, props);
   }
-  return { element: createElement(Fed), feed: (next: Partial<P>) => act(() => setProps((props) => ({ ...props, ...next }))) };
+  // The new properties are drawn before feed returns. Its act is not handed back to be awaited:
+  // an awaited act keeps React's act queue open into the next task, where the toolkit's animation
+  // frames would find it without the testing library's act environment.
+  const feed = (next: Partial<P>) => {
+    act(() => setProps((props) => ({ ...props, ...next })));
+  };
+  return { element: createElement(Fed), feed };
 }
