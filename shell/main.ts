@@ -4,10 +4,7 @@ import type { ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { makeDropFolder } from './files/dropped';
 import { OptionError, parseOptions, usage } from './options';
-import { PortInUseError, startShellServer } from './shellServer';
-import { currentWindowContext, openWindow, planWindow } from './window';
 
 const projectDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = join(projectDir, 'dist');
@@ -34,6 +31,12 @@ async function main(): Promise<void> {
     return;
   }
   if (!existsSync(join(distDir, 'index.html'))) fail('the client is not built; run `npm start` or `npm run build` first', 1);
+  // Loaded only now, so that the help and a wrong option answer without the servers' code.
+  const [{ makeDropFolder }, { PortInUseError, startShellServer }, { currentWindowContext, openWindow, planWindow }] = await Promise.all([
+    import('./files/dropped'),
+    import('./shellServer'),
+    import('./window'),
+  ]);
 
   const drops = await makeDropFolder();
   let shell;
