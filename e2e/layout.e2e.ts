@@ -56,6 +56,8 @@ async function faultsOfScreens(page: Page, flow: string, routes: readonly string
   for (const route of routes) {
     await go(page, route);
     await page.waitForURL(new RegExp(`#${route}$`));
+    // A screen's code loads on its first visit; until then a spinner stands in its place.
+    await expect.poll(() => page.locator('.ant-layout-content > .ant-spin').count()).toBe(0);
     await arrive?.(route);
     Object.assign(found, await faultsEverywhere(page, route, flow));
   }
