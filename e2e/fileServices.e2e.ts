@@ -25,3 +25,16 @@ describe('the file services seen from the window', () => {
     expect(e2e.pageErrors).toEqual([]);
   });
 });
+
+describe('the file browser', () => {
+  it('refuses a folder outside the ones it may show and says how to open it', async () => {
+    const page = await e2e.openWindow('/registers_analyse');
+    await page.getByRole('button', { name: /Upload Yda/ }).click();
+    const browser = page.getByRole('dialog', { name: /Choose a file/ });
+    const folder = browser.getByLabel('Folder path');
+    await expect.poll(() => folder.inputValue()).toBe(e2e.home);
+    await folder.fill('/etc');
+    await folder.press('Enter');
+    await browser.getByText(/^This folder is outside the folders the file browser may show\. .*npm start -- --files-root <folder>\.$/).waitFor();
+  });
+});
