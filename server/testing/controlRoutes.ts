@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { invalid } from '../http/refusal';
 import { sendJson } from '../http/transport';
 import type { Standin } from '../standin';
+import { endRun } from '../streams/plotOps';
 import { checkFault } from './faults';
 
 const record = (body: unknown): Record<string, unknown> => {
@@ -35,5 +36,10 @@ export function registerControlRoutes(app: FastifyInstance, standin: Standin): v
   });
 
   /** Forgets the connection, the selected model and every bank, as at start. */
-  app.post('/standin/reset', (_request, reply) => (standin.state.forget(), sendJson(reply, 'success')));
+  app.post('/standin/reset', (_request, reply) => {
+    // A run or export a test left on ends with it, as closing the port ends them.
+    endRun({ state: standin.state, exportDir: standin.exportDir }, 'reset');
+    standin.state.forget();
+    return sendJson(reply, 'success');
+  });
 }

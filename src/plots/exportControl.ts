@@ -12,6 +12,14 @@ import { exportDataRequest } from './plotRequests';
 
 const stopExportNoticeTop = 70;
 const stopExportNoticeSeconds = 4;
+/** Time to read a notice of an export's end, with its folder. */
+const exportEndSeconds = 6;
+
+/** An export's notices sit below the toolbar, as the Stop Export message does, so they never cover its buttons. */
+function exportNotice(kind: 'success' | 'warning', text: string, seconds: number): void {
+  notices.setTop(stopExportNoticeTop);
+  notices[kind](text, seconds);
+}
 
 /** How an export that Stop Export did not end ended, in the notice that says so. */
 const endings: Record<RunEnd, string> = {
@@ -50,14 +58,15 @@ export function createExportControl(store: AppStore, api: TargetApi, engine: Plo
       const { folder, failed } = current;
       current = undefined;
       exportKept();
-      if (!failed) notices.warning(`${endings[how]}: the files recorded so far are kept in ${place(folder)}.`);
+      if (!failed) exportNotice('warning', `${endings[how]}: the files recorded so far are kept in ${place(folder)}.`, exportEndSeconds);
     },
     frame(frame) {
       const ended = current && !current.failed ? endedByFailure(frame) : undefined;
       if (!ended || !current) return;
       // Stop Export stays: it closes the export with the measurement's records and tells what was kept.
       current = { folder: ended.folder ?? current.folder, failed: true };
-      notices.warning(`The export stopped early: ${ended.reason}. The files recorded until then are kept in ${place(current.folder)}.`);
+      const where = current.folder && ended.reason.includes(current.folder) ? 'there' : `in ${place(current.folder)}`;
+      exportNotice('warning', `The export stopped early: ${ended.reason}. The files recorded until then are kept ${where}.`, exportEndSeconds);
     },
   });
 
@@ -86,8 +95,7 @@ export function createExportControl(store: AppStore, api: TargetApi, engine: Plo
         ({ body }) => {
           idle();
           exportKept();
-          notices.setTop(stopExportNoticeTop);
-          notices.success(String(body), stopExportNoticeSeconds);
+          exportNotice('success', String(body), stopExportNoticeSeconds);
         },
         (failure: unknown) => {
           notices.error(`Fail to stop export data: ${failureText(failure)}`);

@@ -382,7 +382,7 @@ describe('the export switches', () => {
     const setup = await exportOn();
     end(setup);
     await elapse(0);
-    expect(shown).toEqual([{ kind: 'warning', text }]);
+    expect(shown).toEqual([{ kind: 'warning', text, seconds: 6 }]);
     expect(exportFlags(setup)).toEqual({ startExportDisable: true, stopExportDisable: true });
     expect(setup.kept()).toBe(1);
     expect(setup.bodies('stopExportData')).toEqual([]);
@@ -398,7 +398,7 @@ describe('the export switches', () => {
       stopExportData: () => `Exported 2 files to ${folder}; the export ended early: ${reason}`,
     });
     await elapse(600);
-    expect(shown).toEqual([{ kind: 'warning', text: `The export stopped early: ${reason}. The files recorded until then are kept in ${folder}.` }]);
+    expect(shown).toEqual([{ kind: 'warning', text: `The export stopped early: ${reason}. The files recorded until then are kept there.`, seconds: 6 }]);
     expect(exportFlags(setup)).toEqual({ startExportDisable: true, stopExportDisable: false });
     setup.exports.handleStopExport();
     await elapse(0);
