@@ -2,6 +2,7 @@
 import { afterAll, afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { message, notification } from 'antd';
+import { installQuickComputedStyle } from './quickComputedStyle';
 
 afterEach(() => cleanup());
 
@@ -74,5 +75,5 @@ HTMLCanvasElement.prototype.getContext = (() => noopContext) as unknown as HTMLC
   closePath() {}
 };
 
-const realGetComputedStyle = window.getComputedStyle.bind(window);
-window.getComputedStyle = (elt: Element) => realGetComputedStyle(elt);
+// Pseudo-element styles are not computed in jsdom; the element's own are given instead.
+installQuickComputedStyle(window);
