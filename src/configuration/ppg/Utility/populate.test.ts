@@ -308,6 +308,17 @@ describe('register reset', () => {
     expect(requests()[0]).toEqual({ operation: 'reset', body: { sim: true } });
   });
 
+  it('on 1410 reads PPG slot A back on after a reset, as its locked switch shows it', async () => {
+    await selectModel('1410', ['ppg']);
+    await standin.api.writeSlotEnable({ slots: 'ABC', type: 'ppg', sim: true });
+    const loading: boolean[] = [];
+    utility.handleResetClick((flag) => loading.push(flag));
+    await untilSettled(loading);
+    expect(store.getState().SlotAData.slot_disabled).toBe(false);
+    expect([store.getState().SlotBData.slot_disabled, store.getState().SlotCData.slot_disabled]).toEqual([true, true]);
+    expect(texts('success')).toContain('Read PPG related register data successfully!');
+  });
+
   it('accepted with no modality chosen: the success notice, the flags cleared, no read', async () => {
     await selectModel('2620', []);
     raiseFlags();
