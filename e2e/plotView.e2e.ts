@@ -34,8 +34,23 @@ const ppgNewestStamp = async (page: Page) => {
   return Number(await chart.locator('.line-plot-tooltip > div').first().textContent());
 };
 
+/** How many pixels of the PPG panel's main chart canvas differ from its top-left (background) pixel. */
+const ppgInkedPixels = (page: Page) =>
+  page
+    .locator('.line-plot')
+    .filter({ hasText: 'slotA-Channel1' })
+    .first()
+    .locator('canvas')
+    .first()
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      let inked = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i] !== data[0] || data[i + 1] !== data[1] || data[i + 2] !== data[2] || data[i + 3] !== data[3]) inked += 1;
+      return inked;
+    });
+
 describe('the plot view', () => {
-  it('plots after a configuration file is loaded through the dialog: Start, Pause, Start, Stop', async () => {
+  it('plots after a configuration file is loaded through the dialog: Start, Pause, Clear Window, Start, Stop', async () => {
     const page = await e2e.openWindow();
     await connectSimulator(page);
     await selectTypes(page, ['PPG']);
@@ -48,6 +63,8 @@ describe('the plot view', () => {
     const start = page.getByRole('button', { name: 'Start/Resume plot data' });
     const pause = page.getByRole('button', { name: 'Pause plot data' });
     const stop = page.getByRole('button', { name: 'Stop plot data' });
+    const clear = page.getByRole('button', { name: 'Clear Window' });
+    const placeholderInk = await ppgInkedPixels(page);
     await start.click();
     await expect.poll(() => ppgNewestStamp(page), { timeout: 10_000 }).toBeGreaterThan(0);
     await shot(page, 'plot-view-running');
@@ -58,8 +75,15 @@ describe('the plot view', () => {
     await expect.poll(() => start.isEnabled()).toBe(true);
     const kept = await ppgNewestStamp(page);
     expect(kept).toBeGreaterThan(0);
+    // The line is drawn on the canvas, beyond the axes and grid the placeholder has.
+    const drawnInk = await ppgInkedPixels(page);
+    expect(drawnInk).toBeGreaterThan(placeholderInk);
+
+    await clear.click();
+    await expect.poll(() => ppgNewestStamp(page)).toBe(0);
+    await expect.poll(() => ppgInkedPixels(page)).toBeLessThan(drawnInk);
     await start.click();
-    await expect.poll(() => ppgNewestStamp(page), { timeout: 10_000 }).toBeGreaterThan(kept);
+    await expect.poll(() => ppgNewestStamp(page), { timeout: 10_000 }).toBeGreaterThan(0);
     await stop.click();
     await expect.poll(() => ppgNewestStamp(page)).toBe(0);
     await expect.poll(() => start.isEnabled()).toBe(true);
