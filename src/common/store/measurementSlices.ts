@@ -69,9 +69,6 @@ export const biozMeasurementSlices = defineSlices({
   },
   BIOZCalEnable: { initial: { biozCalEnable: false }, replacing: ['UPDATEBIOZCAL'] },
   BIOZShowInitValue: { initial: { initValue: '0' }, replacing: ['UPDATEBIOZSHOWINITVALUE'] },
-  // Which measurement the step values come from, so that a tab shows only its own: step 0 of a
-  // sweep is no one-time result, and the one-time result is no sweep step.
-  BIOZMeasuredKind: { initial: { measuredOnce: true }, replacing: ['UPDATEBIOZMEASUREDKIND'] },
   BIOZPlotViewMagData: { initial: { magData: sweepStart() }, replacing: ['UPDATEBIOZMAGDATA'] },
   BIOZPlotViewPhaseData: { initial: { phaseData: sweepStart() }, replacing: ['UPDATEBIOZPHASEDATA'] },
   BIOZPlotViewCI1Data: { initial: { CI1Data: sweepStart() }, replacing: ['UPDATEBIOZCI1DATA'] },

@@ -42,7 +42,6 @@ const replacingTypes: [type: string, slice: SliceKey][] = [
   ['UPDATEBIOZCI3DATA', 'BIOZPlotViewCI3Data'],
   ['UPDATEBIOZCI4DATA', 'BIOZPlotViewCI4Data'],
   ['UPDATEBIOZSHOWINITVALUE', 'BIOZShowInitValue'],
-  ['UPDATEBIOZMEASUREDKIND', 'BIOZMeasuredKind'],
   ['UPDATEBIOZCACULATEDDATA', 'BIOZCaculatedData'],
   ['UPDATEPPGSCALEENABLE', 'PPGScaleEnable'],
   ['UPDATEPPGSCALEVALUE', 'PPGScaleData'],

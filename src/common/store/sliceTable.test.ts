@@ -21,20 +21,20 @@ const countBy = (items: readonly string[], group: (item: string) => string) => {
 };
 
 describe('slice table', () => {
-  it('holds 52 simple and 31 slot-record slices under distinct keys', () => {
-    expect(new Set(keys).size).toBe(83);
-    expect(countBy(keys, family)).toEqual({ simple: 52, ppg: 12, ecg: 1, bioz: 12, eda: 6 });
+  it('holds 51 simple and 31 slot-record slices under distinct keys', () => {
+    expect(new Set(keys).size).toBe(82);
+    expect(countBy(keys, family)).toEqual({ simple: 51, ppg: 12, ecg: 1, bioz: 12, eda: 6 });
     // Every simple slice written in a group file takes its place in the table once.
     expect(Object.keys(simpleSlices).sort()).toEqual(keys.filter((key) => family(key) === 'simple').sort());
   });
 
-  it('flattens into 933 distinct entries', () => {
-    expect(Object.keys(flattenState(createAppStore().getState()))).toHaveLength(933);
+  it('flattens into 932 distinct entries', () => {
+    expect(Object.keys(flattenState(createAppStore().getState()))).toHaveLength(932);
   });
 
   it('answers the stated number of types per family', () => {
     const answering = [...owners.values()];
-    expect(countBy(answering, family)).toEqual({ simple: 59, ppg: 12 * 51, ecg: 16, bioz: 12 * 9, eda: 6 * 17 });
+    expect(countBy(answering, family)).toEqual({ simple: 58, ppg: 12 * 51, ecg: 16, bioz: 12 * 9, eda: 6 * 17 });
     const perSlot = countBy(answering.filter((key) => family(key) !== 'simple'), (key) => key);
     const perSlotOfFamily = { ppg: 51, ecg: 16, bioz: 9, eda: 17 } as Record<string, number>;
     for (const [key, count] of Object.entries(perSlot)) expect(count, key).toBe(perSlotOfFamily[family(key)]);

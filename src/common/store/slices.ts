@@ -62,7 +62,6 @@ export const sliceTable = [
   simple.BIOZPlotViewCI3Data,
   simple.BIOZPlotViewCI4Data,
   simple.BIOZShowInitValue,
-  simple.BIOZMeasuredKind,
   simple.BIOZCaculatedData,
   simple.PPGScaleEnable,
   simple.PPGScaleData,
@@ -77,5 +76,5 @@ export const sliceTable = [
   simple.TypeList,
 ] as const;
 
-/** The 52 simple slices by key, for tests and tools that walk them. */
+/** The 51 simple slices by key, for tests and tools that walk them. */
 export const simpleSlices = simple;

@@ -13,6 +13,7 @@ import { BiaReportSection } from './BiaReportSection';
 import { createBiozActions, multipleTimeTab, oneTimeTab } from './biozActions';
 import { biozStreams } from './biozStreams';
 import { BiozValueRow, type BiozLists } from './BiozValueRow';
+import { useMeasuredOnce } from './measuredKind';
 import { reportDate } from './reportDate';
 
 export interface BiozPlotPanelProps extends BiozLists {
@@ -40,7 +41,7 @@ export function BiozPlotPanel({ processType, percent, stopDisable, ...lists }: B
   const { initValue } = state.BIOZShowInitValue;
   // On the BIOZ page each tab shows only values of its own measurement, and the report is made
   // only from a one-time result.
-  const { measuredOnce } = state.BIOZMeasuredKind;
+  const measuredOnce = useMeasuredOnce(store);
   const oneTimeLists = processType !== 'bioz' || measuredOnce ? lists : noValues;
   const sweepLists = measuredOnce ? noValues : lists;
   const row = (index: number, shown: BiozLists) => <BiozValueRow index={index} lists={shown} processType={processType} initValue={initValue} />;

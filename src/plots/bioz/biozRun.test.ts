@@ -10,6 +10,7 @@ import { createPlotEngine } from '../plotEngine';
 import type { TargetApi } from '../../client/api';
 import { biozStreams, storedList, valueOf } from './biozStreams';
 import { createBiozRun } from './biozRun';
+import { measuredOnce } from './measuredKind';
 
 let standin: RunningStandin;
 beforeAll(async () => {
@@ -103,7 +104,7 @@ describe('the one-time measurement', () => {
     expect(filled()).toEqual([true, false, false, false, false, false, false, false]);
     for (const stream of biozStreams) expect(valueOf(storedList(store.getState(), stream)[0])).toBeDefined();
     expect(store.getState().BIOZCaculatedData.fm[0]).toEqual({ fm: 0 });
-    expect(store.getState().BIOZMeasuredKind.measuredOnce).toBe(true);
+    expect(measuredOnce(store)).toBe(true);
     expect(progress).toEqual([0]);
     expect(runFlag(store)).toBe(false);
     expect(announced).toEqual([['Notification', 'Please wait a few seconds for the test result.', '5']]);
@@ -143,7 +144,7 @@ describe('the multiple-time measurement', () => {
     // Each progress step is drawn after that step's values are in.
     expect([...new Set(filledAtProgress)]).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
     expect(filled()).toEqual(Array(8).fill(true));
-    expect(store.getState().BIOZMeasuredKind.measuredOnce).toBe(false);
+    expect(measuredOnce(store)).toBe(false);
     expect(runFlag(store)).toBe(false);
   });
 

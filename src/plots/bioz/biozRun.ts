@@ -16,6 +16,7 @@ import type { PlotEngine } from '../plotEngine';
 import { plotReceiveRequest, startPlotRequest, stopPlotRequest } from '../plotRequests';
 import { biozSlotLetters, sampleRateLoopRequest } from './biozRequests';
 import { biozStreams, storedList } from './biozStreams';
+import { setMeasuredOnce } from './measuredKind';
 
 export interface BiozStep {
   index: number;
@@ -150,7 +151,7 @@ export function createBiozRun({ store, api, engine, utility, announce }: BiozRun
     store.dispatch({ type: 'UPDATEBIOZSHOWINITVALUE', initValue: 'Loading ...' });
     if (step.first) {
       utility.cleanBIOZData();
-      store.dispatch({ type: 'UPDATEBIOZMEASUREDKIND', measuredOnce: !multiple });
+      setMeasuredOnce(store, !multiple);
       engine.setRunning(true);
     }
     try {
