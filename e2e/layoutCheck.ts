@@ -94,6 +94,16 @@ export function layoutFaults(page: Page): Promise<string[]> {
       if (box.left < bounds.left - 1 || box.right > bounds.right + 1) faults.push(`${name(control)} sticks out of ${name(card)}`);
     }
 
+    // A card reaching into the content area's margin has overflowed the row it stands in.
+    const content = document.querySelector('.ant-layout-content');
+    if (content) {
+      const area = content.getBoundingClientRect();
+      const right = area.right - Number.parseFloat(getComputedStyle(content).paddingRight);
+      for (const card of all.filter((element) => element.matches('.ant-card'))) {
+        if (card.getBoundingClientRect().right > right + 1) faults.push(`${name(card)} reaches past the content area's right edge`);
+      }
+    }
+
     // A card hides what lies under it as much as a chart does.
     const covers = [...charts, ...all.filter((element) => element.matches('.ant-card, .ant-layout-sider-trigger'))];
     for (const cover of covers) {

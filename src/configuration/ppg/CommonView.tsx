@@ -25,7 +25,8 @@ const cardStyle = { flex: 1 };
 export function CommonView({ context, entry, device, leds, channels }: CommonViewProps) {
   const slotOff = entry.storeName.slot_disabled;
   return (
-    <Flex gap={12} align="stretch">
+    // The cards go below one another where the window has no room for them side by side.
+    <Flex gap={12} align="stretch" wrap>
       <CardWithChildren
         title="LED Control (mA)"
         style={cardStyle}
