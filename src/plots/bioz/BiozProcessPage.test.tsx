@@ -170,4 +170,11 @@ describe('the BIOZ process page', { timeout: slowDrawing * 3 }, () => {
     expect(bodiesOf(view, 'caculateBIOZ')).toMatchObject([{ amp: null, phase: null }]);
     expect(screen.queryByText('Body Composition Analyzer')).toBeNull();
   });
+
+  it('names the export when it fails, with the server’s reason', async () => {
+    const { user } = drawPage(await connectedStore());
+    view.server.faults.set('stopBiozProcessExportData', { status: 507, text: 'Cannot write to /exports: no space left on device' });
+    await user.click(button('Export Data'));
+    await waitFor(() => expect(view.texts('error')).toEqual(['Fail to export BIOZ data: Cannot write to /exports: no space left on device']));
+  });
 });

@@ -26,7 +26,8 @@ export function createBiozActions(store: AppStore, api: TargetApi) {
     handleBIOZProcessExport(): Promise<void> {
       return api.stopBiozProcessExportData(biozExportRequest(state())).then(
         ({ body }) => notices.success(String(body), exportNoticeSeconds),
-        (failure: unknown) => notices.error(failureText(failure)),
+        // The server's text alone would not say which action failed.
+        (failure: unknown) => notices.error(`Fail to export BIOZ data: ${failureText(failure)}`),
       );
     },
 
