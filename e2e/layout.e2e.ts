@@ -86,6 +86,16 @@ describe('screens at every window size', () => {
     ];
     const found = await faultsOfScreens(page, 'ppg-ecg', routes, async (route) => {
       if (route === '/plot_view') await page.locator('.line-plot canvas').first().waitFor();
+      // No rest between the rounds, so that Done shows each round's plot view at once.
+      if (route === '/cnibp/process/notice') {
+        await page.locator('.ant-input-number-input').first().fill('0');
+        await page.keyboard.press('Tab');
+      }
+      if (route.startsWith('/cnibp/process/') && /\d$/.test(route)) {
+        const done = page.getByRole('button', { name: 'Done' });
+        if (await done.isVisible()) await done.click();
+        await page.locator('.line-plot canvas').first().waitFor();
+      }
       if (route !== '/registers_analyse') return;
       await pickInFileBrowser(page, () => page.getByRole('button', { name: 'Upload Yda' }).click(), 'model-3730.yda');
       await page.getByText('Registers - model-3730.yda').waitFor();
