@@ -46,6 +46,8 @@ export class ExportRecorder {
   private bytes = 0;
   /** Why the files stopped growing before the recording ended. */
   private cut: string | undefined;
+  /** The newest sample time of each part that the polls brought after the files stopped growing. */
+  private readonly unwritten = new Map<string, number>();
   /** The write failure that ended the recording ("Cannot write to <folder>: <cause>"). */
   failure: string | undefined;
 
@@ -82,7 +84,10 @@ export class ExportRecorder {
    * failed write ends it and answers the failure's text, once.
    */
   append(parts: ReadonlyMap<string, RecordedPart>, nowMs: number): string | undefined {
-    if (this.cut) return undefined;
+    if (this.cut) {
+      this.noteUnwritten(parts);
+      return undefined;
+    }
     if (nowMs - this.startedMs > recordingLimits.ms) {
       this.cut = 'the recording reached its 30-minute limit';
       return undefined;
@@ -92,6 +97,7 @@ export class ExportRecorder {
     } catch (error) {
       this.failure = writeFailure(this.folder, error).text;
       this.cut = this.failure;
+      this.noteUnwritten(parts);
       this.closeFiles();
       return this.failure;
     }
@@ -101,11 +107,7 @@ export class ExportRecorder {
   private write(part: string, data: RecordedPart): void {
     const file = this.fileFor(part, data);
     const first = data.times[0];
-    if (file.lastMs !== undefined && first - file.lastMs > 1500 / file.rate) {
-      const period = 1000 / file.rate;
-      if (this.gaps.length < listedGaps) this.gaps.push({ file: file.name, from: seconds(file.lastMs + period), to: seconds(first - period) });
-      file.missingMs += first - file.lastMs - period;
-    }
+    if (file.lastMs !== undefined && first - file.lastMs > 1500 / file.rate) this.noteGap(file, first);
     // Samples are plain numbers, so their cells need no quoting.
     const scale = 10 ** data.decimals;
     let text = '';
@@ -123,6 +125,24 @@ export class ExportRecorder {
     file.rows += data.times.length;
     file.firstMs ??= first;
     file.lastMs = data.times[data.times.length - 1];
+  }
+
+  /** Notes the samples missing between a file's last row and the sample at `nextMs`. */
+  private noteGap(file: CsvFile, nextMs: number): void {
+    const period = 1000 / file.rate;
+    if (this.gaps.length < listedGaps) this.gaps.push({ file: file.name, from: seconds(file.lastMs! + period), to: seconds(nextMs - period) });
+    file.missingMs += nextMs - file.lastMs! - period;
+  }
+
+  private noteUnwritten(parts: ReadonlyMap<string, RecordedPart>): void {
+    for (const [part, data] of parts) if (data.times.length > 0) this.unwritten.set(part, data.times[data.times.length - 1]);
+  }
+
+  /** The last file of each part: the one a later sample of the part would have gone into. */
+  private lastFiles(): CsvFile[] {
+    const last = new Map<string, CsvFile>();
+    for (const file of this.csvFiles) last.set(file.part, file);
+    return [...last.values()];
   }
 
   /** Appends whole rows; a write that fails leaves the file as it was before it. */
@@ -204,6 +224,12 @@ export class ExportRecorder {
   /** Closes the CSV files and tells what the recording holds, for its metadata. */
   close(endedAtMs: number, endedBy: string): Record<string, unknown> {
     this.closeFiles();
+    // What the polls brought after the files stopped growing is missing from their ends.
+    for (const file of this.lastFiles()) {
+      const newest = this.unwritten.get(file.part);
+      if (newest !== undefined && file.lastMs !== undefined && newest > file.lastMs) this.noteGap(file, newest + 1000 / file.rate);
+    }
+    this.unwritten.clear();
     const kept = this.csvFiles;
     return {
       startedAt: new Date(this.startedMs).toISOString(),

@@ -52,13 +52,15 @@ const fillWithFile = (folder: string) => {
 };
 const fullDisks = [
   // Injected: a few hundred bytes are left when a test says so, then nothing.
-  { name: 'an injected full disk', dir: join(scratch, 'injected'), fillSoon: () => (disk.free = 600), fillUp: () => (disk.free = 0) },
+  { name: 'an injected full disk', dir: join(scratch, 'injected'), fillSoon: () => (disk.free = 600), fillUp: () => (disk.free = 0), freeUp: () => (disk.free = Infinity), metaWritten: true },
   {
     name: 'a 64 KiB tmpfs',
     dir: typeof smallDisk === 'string' ? smallDisk : '',
     skip: typeof smallDisk === 'string' ? undefined : smallDisk.skip,
     fillSoon: () => undefined,
     fillUp: fillWithFile,
+    freeUp: () => undefined,
+    metaWritten: false,
   },
 ];
 
@@ -117,7 +119,7 @@ function expectWholeCsv(path: string): void {
   }
 }
 
-describe.each(fullDisks)('on $name', ({ dir, skip, fillSoon, fillUp }) => {
+describe.each(fullDisks)('on $name', ({ dir, skip, fillSoon, fillUp, freeUp, metaWritten }) => {
   it.skipIf(skip !== undefined)(`ends the recording cleanly at the first failed write, and says so${skip ? ` (${skip})` : ''}`, async () => {
     const exportDir = join(dir, 'recording');
     const { h, ok, tick, logged } = await streamingStandin(exportDir);
@@ -130,8 +132,11 @@ describe.each(fullDisks)('on $name', ({ dir, skip, fillSoon, fillUp }) => {
     // Later polls still answer, and still say so.
     expect((await tick()).exportEnded).toEqual(ended);
     expect(logged).toEqual([`data export ended: ${ended!.reason}`]);
+    // Space freed meanwhile lets the metadata be written, saying what is missing.
+    freeUp();
 
     const stopped = await h.call('stopExportData', exportRequest);
+    if (metaWritten) expect(stopped.status).toBe(200);
     const names = readdirSync(folder);
     expect(names.filter((name) => name.startsWith('.'))).toEqual([]);
     for (const name of names.filter((name) => name.endsWith('.csv'))) expectWholeCsv(join(folder, name));
@@ -139,6 +144,9 @@ describe.each(fullDisks)('on $name', ({ dir, skip, fillSoon, fillUp }) => {
       expect(stopped.body).toBe(`Exported ${names.length} files to ${folder}; the export ended early: ${ended!.reason}`);
       const meta = JSON.parse(readFileSync(join(folder, 'meta.json'), 'utf8'));
       expect(meta.recording).toMatchObject({ truncated: true, stoppedEarly: ended!.reason, endedBy: 'Stop Export' });
+      // The samples the polls brought after the failure are missing from the end of each file.
+      expect(meta.recording.missing.map((gap: { file: string }) => gap.file).sort()).toEqual(['ecg.csv', 'ppg.csv']);
+      for (const gap of meta.recording.missing) expect(gap.from).toBeCloseTo(meta.recording.streams[gap.file].to + 1 / meta.recording.streams[gap.file].rateHz, 3);
     } else {
       expect(stopped.status).toBe(507);
       expect(stopped.body).toBe(`Cannot write to ${folder}: no space left on device; meta.json is missing, kept ${names.sort().join(', ')}`);
