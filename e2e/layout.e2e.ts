@@ -18,7 +18,7 @@ const windowSizes = [
 
 beforeEach(async () => {
   await e2e.resetStandin();
-  for (const sample of ['3730-ppg-ecg.dcfg', '3730-bioz.dcfg', '3730-eda.dcfg', 'yda/model-3730.yda']) {
+  for (const sample of ['3730-ppg-ecg.dcfg', '3730-bioz.dcfg', '3730-eda.dcfg', 'yda/model-3730.yda', 'yda/model-2620.yda']) {
     await copyFile(join(process.cwd(), 'samples', sample), join(e2e.home, sample.replace('yda/', '')));
   }
 });
@@ -80,9 +80,9 @@ describe('screens at every window size', () => {
       '/cnibp/process/1',
       '/cnibp/process/2',
       '/ppg/cnibp/process/finish',
-      '/registers_analyse',
       '/',
       '/upload',
+      '/registers_analyse',
     ];
     const found = await faultsOfScreens(page, 'ppg-ecg', routes, async (route) => {
       if (route === '/plot_view') await page.locator('.line-plot canvas').first().waitFor();
@@ -100,6 +100,13 @@ describe('screens at every window size', () => {
       await pickInFileBrowser(page, () => page.getByRole('button', { name: 'Upload Yda' }).click(), 'model-3730.yda');
       await page.getByText('Registers - model-3730.yda').waitFor();
     });
+    // The same page comparing two files, its three columns of cards side by side.
+    await pickInFileBrowser(page, () => page.getByRole('button', { name: 'Upload Yda' }).click(), 'model-2620.yda');
+    await page.getByText('Registers - model-2620.yda').waitFor();
+    for (const file of ['model-3730.yda', 'model-2620.yda']) await page.getByRole('checkbox', { name: `Compare ${file}` }).check();
+    await page.getByRole('button', { name: 'Compare', exact: true }).click();
+    await page.getByText('Only in model-3730.yda').waitFor();
+    Object.assign(found, await faultsEverywhere(page, '/registers_analyse comparing', 'ppg-ecg'));
     expect(found).toEqual({});
   });
 
