@@ -53,11 +53,11 @@ export const temporaryName = (path: string) => join(dirname(path), `.${basename(
  * Writes `content` under `path`, private to the user, whole or not at all. With `exclusive` an
  * existing file of that name is kept and the write fails with EEXIST; otherwise it is replaced.
  */
-export function writeWholeFile(path: string, content: string, exclusive: boolean): void {
+export function writeWholeFile(path: string, content: string | Uint8Array, exclusive: boolean): void {
   const temporary = temporaryName(path);
   const fd = openSync(temporary, 'wx', 0o600);
   try {
-    writeAll(fd, Buffer.from(content, 'utf8'));
+    writeAll(fd, typeof content === 'string' ? Buffer.from(content, 'utf8') : content);
     fsyncSync(fd);
   } catch (error) {
     closeSync(fd);

@@ -2,9 +2,11 @@
 // path, so the shell writes the content into its own private folder and hands that path out.
 // Each content gets a folder named by its digest: the same file dropped twice has one path.
 import { createHash } from 'node:crypto';
-import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm } from 'node:fs/promises';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
+import { writeFailure, writeWholeFile } from '../../server/files/wholeFile';
+import { FileServiceError } from './folders';
 
 export const MAX_DROPPED_BYTES = 16 * 1024 * 1024;
 
@@ -25,10 +27,15 @@ export async function keepDroppedFile(folder: string, name: string, content: Buf
   await mkdir(dir, { recursive: true, mode: 0o700 });
   const path = join(dir, safeFileName(name));
   try {
-    await writeFile(path, content, { flag: 'wx', mode: 0o600 });
+    // Whole or not at all: a full disk must not leave a cut copy that a later drop would reuse.
+    writeWholeFile(path, content, true);
   } catch (error) {
     // The same content under the same name was kept before: its path is the answer.
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') {
+      const failure = writeFailure(dir, error);
+      console.error(`shell: ${failure.text}`);
+      throw new FileServiceError(failure.status, failure.text);
+    }
   }
   return path;
 }
