@@ -7,21 +7,9 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { runtimeOf } from '../streams/runtime';
 import { standinHarness } from '../testing/harness';
+import { injectedDisk } from '../testing/injectedDisk';
 
-// The injected disk: unlimited until a test gives it a number of free bytes.
-const disk = vi.hoisted(() => ({ free: Infinity }));
-vi.mock('node:fs', async (importOriginal) => {
-  const fs = await importOriginal<typeof import('node:fs')>();
-  const writeSync = (fd: number, data: string | NodeJS.ArrayBufferView, offset?: number, length?: number) => {
-    if (disk.free === Infinity || typeof data === 'string') return (fs.writeSync as (...args: unknown[]) => number)(fd, data, offset, length);
-    const wanted = length ?? data.byteLength - (offset ?? 0);
-    if (disk.free === 0) throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
-    const written = fs.writeSync(fd, data, offset, Math.min(wanted, disk.free));
-    disk.free -= written;
-    return written;
-  };
-  return { ...fs, default: { ...fs, writeSync }, writeSync };
-});
+vi.mock('node:fs', async (importOriginal) => (await import('../testing/injectedDisk')).withInjectedDisk(await importOriginal<typeof import('node:fs')>()));
 
 const scratch = mkdtempSync(join(tmpdir(), 'write-failures-'));
 const mounted: string[] = [];
@@ -52,7 +40,7 @@ const fillWithFile = (folder: string) => {
 };
 const fullDisks = [
   // Injected: a few hundred bytes are left when a test says so, then nothing.
-  { name: 'an injected full disk', dir: join(scratch, 'injected'), fillSoon: () => (disk.free = 600), fillUp: () => (disk.free = 0), freeUp: () => (disk.free = Infinity), metaWritten: true },
+  { name: 'an injected full disk', dir: join(scratch, 'injected'), fillSoon: () => (injectedDisk.free = 600), fillUp: () => (injectedDisk.free = 0), freeUp: () => (injectedDisk.free = Infinity), metaWritten: true },
   {
     name: 'a 64 KiB tmpfs',
     dir: typeof smallDisk === 'string' ? smallDisk : '',
@@ -80,7 +68,7 @@ const biozExport = {
 };
 
 async function streamingStandin(exportDir: string) {
-  disk.free = Infinity;
+  injectedDisk.free = Infinity;
   const h = await standinHarness({ exportDir });
   let now = 5_000_000;
   const runtime = runtimeOf(h.server.standin.state);

@@ -4,20 +4,9 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { keepDroppedFile, makeDropFolder, safeFileName } from './dropped';
+import { injectedDisk } from '../../server/testing/injectedDisk';
 
-// The injected disk: unlimited until a test gives it a number of free bytes.
-const disk = vi.hoisted(() => ({ free: Infinity }));
-vi.mock('node:fs', async (importOriginal) => {
-  const fs = await importOriginal<typeof import('node:fs')>();
-  const writeSync = (fd: number, data: NodeJS.ArrayBufferView, offset?: number, length?: number) => {
-    if (disk.free === Infinity) return (fs.writeSync as (...args: unknown[]) => number)(fd, data, offset, length);
-    if (disk.free === 0) throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
-    const written = fs.writeSync(fd, data, offset, Math.min(length ?? data.byteLength, disk.free));
-    disk.free -= written;
-    return written;
-  };
-  return { ...fs, default: { ...fs, writeSync }, writeSync };
-});
+vi.mock('node:fs', async (importOriginal) => (await import('../../server/testing/injectedDisk')).withInjectedDisk(await importOriginal<typeof import('node:fs')>()));
 
 let folder: string;
 beforeAll(async () => {
@@ -38,10 +27,10 @@ describe('keepDroppedFile', () => {
 
   it('keeps a file whole or not at all on a full disk, and keeps it whole once there is room', async () => {
     const content = Buffer.from('# dcfg v1 model=3730\n0010 1\n');
-    disk.free = 10;
+    injectedDisk.free = 10;
     const failed = keepDroppedFile(folder, 'cut.dcfg', content);
     await expect(failed).rejects.toMatchObject({ status: 507, message: expect.stringMatching(/^Cannot write to .*: no space left on device$/) });
-    disk.free = Infinity;
+    injectedDisk.free = Infinity;
     const path = await keepDroppedFile(folder, 'cut.dcfg', content);
     expect(await readFile(path, 'utf8')).toBe(content.toString());
     expect((await readdir(dirname(path))).filter((name) => name !== 'cut.dcfg')).toEqual([]);
