@@ -111,11 +111,20 @@ describe('the script path of the plot view', () => {
 });
 
 describe('the rest time of the CNIBP rounds', () => {
-  it('is announced once when settled, and the notice leaves the countdown ring free', async () => {
+  it('is announced once when settled, each announcement in the place of the last, and the notice leaves the countdown ring free', async () => {
     const page = await e2e.openWindow('/cnibp/process/notice');
+    const field = page.getByRole('spinbutton');
+    const shownNotices = () => page.locator('.ant-message-notice').allTextContents();
+    await field.click();
+    await page.keyboard.press('ArrowUp');
+    await notice(page, 'Set rest time for 3 minutes').waitFor();
+    await page.keyboard.press('ArrowUp');
+    await notice(page, 'Set rest time for 4 minutes').waitFor();
+    expect(await shownNotices()).toEqual(['Set rest time for 4 minutes']);
+
     const announced = notice(page, 'Set rest time for 0.25 minutes');
-    await typeEnterAndLeave(page, page.getByRole('spinbutton'), '0.25', () => announced.waitFor());
-    expect(await page.locator('.ant-message-notice').allTextContents()).toEqual(['Set rest time for 0.25 minutes']);
+    await typeEnterAndLeave(page, field, '0.25', () => announced.waitFor());
+    expect(await shownNotices()).toEqual(['Set rest time for 0.25 minutes']);
 
     await page.getByRole('button', { name: 'Next' }).click();
     const ring = await page.getByLabel('countdown').boundingBox();

@@ -19,13 +19,16 @@ export function onNotice(listener: Listener): () => void {
   return () => listeners.delete(listener);
 }
 
-function show(kind: NoticeKind, text: string, seconds?: number): void {
+/**
+ * A notice that is still on screen is shown again in its place rather than stacked below itself,
+ * so repeating an action does not pile copies over the page; `place` names such a place for
+ * notices of different texts.
+ */
+function show(kind: NoticeKind, text: string, seconds?: number, place = `${kind}:${text}`): void {
   const notice: Notice = seconds === undefined ? { kind, text } : { kind, text, seconds };
   for (const listener of listeners) listener(notice);
   // Outside a window (engines under test in Node) there is nothing to draw on.
-  // A notice that is still on screen is shown again in its place rather than stacked below
-  // itself, so repeating an action does not pile copies over the page.
-  if (typeof document !== 'undefined') void message.open({ key: `${kind}:${text}`, type: kind, content: text, duration: seconds });
+  if (typeof document !== 'undefined') void message.open({ key: place, type: kind, content: text, duration: seconds });
 }
 
 export const notices = {
@@ -33,6 +36,8 @@ export const notices = {
   warning: (text: string, seconds?: number) => show('warning', text, seconds),
   error: (text: string, seconds?: number) => show('error', text, seconds),
   info: (text: string, seconds?: number) => show('info', text, seconds),
+  /** A field's success notice naming its new value; it takes the place of the field's last one. */
+  announce: (field: string, text: string) => show('success', text, undefined, `field:${field}`),
   /** The notice area's distance from the top of the window; holds for every later notice until changed. */
   setTop(pixels: number): void {
     message.config({ top: pixels });

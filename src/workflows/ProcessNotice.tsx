@@ -26,7 +26,7 @@ function RestTimeSetting() {
   };
   const announce = () => {
     if (unannounced.current === null) return;
-    notices.success(`Set rest time for ${unannounced.current} minutes`);
+    notices.announce('rest time', `Set rest time for ${unannounced.current} minutes`);
     unannounced.current = null;
   };
   return (
