@@ -1,7 +1,9 @@
 // The data export as the user meets it: the two buttons offer only what can be done, and every
 // way an export ends is told in a notice naming the folder that keeps its files.
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { copyFile, mkdir, readdir } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -98,15 +100,21 @@ describe('the data export', () => {
     await startExport(page);
   });
 
-  const mountable = (() => {
+  // A small tmpfs over the export folder is a disk that really fills up; it needs the right to
+  // mount, which is tried once on a folder of its own.
+  const mountRefusal = (() => {
+    const probe = mkdtempSync(join(tmpdir(), 'export-mount-'));
     try {
-      execFileSync('mount', ['--version'], { stdio: 'ignore' });
-      return process.getuid?.() === 0;
-    } catch {
-      return false;
+      execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=64k', 'tmpfs', probe], { stdio: 'pipe' });
+      execFileSync('umount', [probe]);
+      return undefined;
+    } catch (error) {
+      return String((error as { stderr?: Buffer }).stderr ?? error).trim() || 'mount refused';
+    } finally {
+      rmSync(probe, { recursive: true, force: true });
     }
   })();
-  it.skipIf(!mountable)('a disk that fills up during the export is told at once; Stop Export then says what was kept (needs root to mount a tmpfs)', async () => {
+  it.skipIf(mountRefusal !== undefined)(`a disk that fills up during the export is told at once; Stop Export then says what was kept${mountRefusal ? ` (cannot mount a tmpfs: ${mountRefusal})` : ''}`, async () => {
     await mkdir(e2e.exportDir, { recursive: true });
     execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=64k,mode=0700', 'tmpfs', e2e.exportDir]);
     try {
