@@ -1,8 +1,9 @@
 // What a screen must hold at any window size, read from the boxes Chromium laid out: the page
 // never scrolls sideways; a box scrolls sideways only to show a chart or another box of fixed
 // width that is wider than itself; no control lies over a chart, a card or the sidebar's collapse
-// bar, or sticks out of its card; nothing lies outside the window or is cut off by a box that
-// hides its overflow; the sidebar spans the window's height.
+// bar, or sticks out of its card; no card reaches into the content area's margin; nothing lies
+// outside the window or is cut off by a box that hides its overflow; the sidebar spans the
+// window's height.
 import type { Page } from 'playwright-core';
 
 /** The faults of the current screen, each a short text naming the boxes concerned. */
