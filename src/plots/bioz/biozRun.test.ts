@@ -1,5 +1,5 @@
 // The BIOZ measurement against the real stand-in, in-process, on a poll timer the test ticks.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../../common/store/Store';
 import { createUtility } from '../../configuration/ppg/Utility/Utility';
 import { onNotice } from '../../platform/notices';
@@ -247,8 +247,8 @@ describe('closing the view during a measurement', () => {
     engine.close();
     run.close();
     await measurement;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    // The slot goes back to its own frequency all the same.
+    // The slot goes back to its own frequency all the same, by a request nothing awaits.
+    await vi.waitFor(() => expect(requestOrder()).toContain('writeSampleRate'), { timeout: 10_000 });
     expect(requestOrder()).toEqual(['writeSampleRateLoop', 'startPlot', 'startPlotReceive', 'stopPlot', 'writeSampleRate']);
     expect(warnings).toEqual([]);
     expect(runFlag(store)).toBe(false);

@@ -1,5 +1,5 @@
 // The read-back and populate engine against the real stand-in, read through its request log.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ecgFieldNames } from '../../../common/constants/deviceFields';
 import { createAppStore, type AppStore } from '../../../common/store/Store';
 import { onNotice, type Notice } from '../../../platform/notices';
@@ -39,8 +39,11 @@ async function selectModel(device: string, dType: string[] = []) {
 
 /** Waits until the stand-in has seen an operation that nothing awaits. */
 async function seen(operation: string) {
-  for (let tries = 0; tries < 100 && !log().operations().includes(operation); tries += 1) await new Promise((r) => setTimeout(r, 5));
+  await vi.waitFor(() => expect(log().operations()).toContain(operation), { timeout: 10_000 });
 }
+
+// The ECG chain ends with a read of the AC threshold that nothing awaits.
+const ecgChainEnd = 'readECGACLeadOffThreasholdData';
 
 const ppgReads = [
   'readPPGAFETrimVref',
@@ -82,7 +85,7 @@ describe('one slot read back', () => {
     await selectModel('3730');
     const entry = { slotName: 'A', storeName: {} };
     await utility[operation](entry);
-    await seen('readECGACLeadOffThreasholdData');
+    if ((expected as readonly string[]).includes(ecgChainEnd)) await seen(ecgChainEnd);
     const order = named(requests()).map((name) => name.replace(/^readBiozSelectData/, 'readBiozInputData'));
     expect(order).toEqual(expected);
   });
@@ -149,7 +152,7 @@ describe('populate', () => {
     log().clear();
     const ecgBefore = store.getState().ECGStatus;
     await utility.populateData(device, types);
-    await seen('readECGACLeadOffThreasholdData');
+    if (device !== '1410') await seen(ecgChainEnd);
     const order = log().operations();
     const slotCounts: Record<string, Record<string, number>> = { '1410': { ppg: 5, bioz: 0, eda: 0 }, '2620': { ppg: 12, bioz: 6, eda: 0 }, '3730': { ppg: 12, bioz: 12, eda: 6 } };
     const expected: string[] = [];
@@ -196,7 +199,7 @@ describe('populate', () => {
     store.dispatch({ type: 'UPDATECONNECT', connectionStatus: true });
     log().clear();
     await utility.populateData('3730', ['ppg', 'ecg', 'bioz', 'eda']);
-    await seen('readECGACLeadOffThreasholdData');
+    await seen(ecgChainEnd);
     const simByOperation = new Map<string, Set<unknown>>();
     for (const { operation, body } of requests()) {
       const value = operation === 'populateDIMode' ? `connectionStatus=${String(body.connectionStatus)}, sim ${'sim' in body ? 'present' : 'absent'}` : body.sim;
