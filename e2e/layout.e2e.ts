@@ -92,8 +92,10 @@ describe('screens at every window size', () => {
         await page.keyboard.press('Tab');
       }
       if (route.startsWith('/cnibp/process/') && /\d$/.test(route)) {
+        // Every arrival at a round starts it afresh; with no rest, Done is offered once it is drawn.
         const done = page.getByRole('button', { name: 'Done' });
-        if (await done.isVisible()) await done.click();
+        await expect.poll(() => done.isEnabled()).toBe(true);
+        await done.click();
         await page.locator('.line-plot canvas').first().waitFor();
       }
       if (route !== '/registers_analyse') return;
