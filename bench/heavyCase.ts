@@ -2,6 +2,7 @@
 // and an LED on, the ECG slot, and every BIOZ and EDA slot; rates as given, else the defaults.
 import type { Bank } from '../server/registers/bank';
 import { keys } from '../server/registers/keys';
+import type { PollFlags } from '../server/streams/sources';
 
 export const ppgLetters = 'ABCDEFGHIJKL'.split('');
 /** The 48 PPG line keys, slot A channel 1 first. */
@@ -32,3 +33,23 @@ export function setUpHeavyCase(bank: Bank, rates: Partial<HeavyRates> = {}): voi
   ];
   for (const [key, value] of settings) if (value !== undefined) bank.set(key, value);
 }
+
+/** Every PPG line a poll of the heavy case asks for: ambient, then each slot's channels in test mode. */
+export const heavySlotList = [
+  'amb_Channel1',
+  'amb_Channel2',
+  ...ppgLetters.flatMap((slot) => [1, 2, 3, 4].flatMap((n) => [`slot${slot}-Channel${n}`, `slot${slot}-dark-Channel${n}`, `slot${slot}-lit-Channel${n}`])),
+];
+
+/** A poll of the heavy case with every stream on, in test mode, with the display filters. */
+export const heavyPollFlags: PollFlags = {
+  types: ['ecg', 'ppg', 'bioz', 'eda'],
+  slotList: heavySlotList,
+  imuEnable: true,
+  spo2Enable: true,
+  testMode: true,
+  ecgFilterType: 'ecg_baseline_filter',
+  notch: 5060,
+  cutoff: 40,
+  unsharp: 1,
+};

@@ -2,7 +2,7 @@
 // channels at 4 kHz in test mode with the display filter, IMU and SpO2; ECG at 4 kHz with the
 // baseline filter; BIOZ and EDA at 500 Hz), beside the 300 ms poll period. Judged on the HTTP
 // answer the client waits for, from request to the whole reply read; the frame and its JSON
-// alone are printed beside it.
+// alone, and the round trip of an operation that does nothing, are printed beside it.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,7 +10,8 @@ import { buildStandinServer } from '../server/app';
 import { streamConfig } from '../server/streams/config';
 import { runtimeOf } from '../server/streams/runtime';
 import { PlotSession } from '../server/streams/session';
-import { ppgLetters, setUpHeavyCase } from './heavyCase';
+import { frameJson } from '../server/streams/shownPart';
+import { heavyPollFlags as flags, heavySlotList as slotList, setUpHeavyCase } from './heavyCase';
 import { judge, runs } from './judge';
 
 const pollPeriodMs = 300;
@@ -18,22 +19,6 @@ const targetShare = 0.02;
 const model = '3730';
 const rates = { ppg: 4000, ecgOdr: '4k', bioz: 500, eda: 500 };
 
-const slotList = [
-  'amb_Channel1',
-  'amb_Channel2',
-  ...ppgLetters.flatMap((slot) => [1, 2, 3, 4].flatMap((n) => [`slot${slot}-Channel${n}`, `slot${slot}-dark-Channel${n}`, `slot${slot}-lit-Channel${n}`])),
-];
-const flags = {
-  types: ['ecg', 'ppg', 'bioz', 'eda'],
-  slotList,
-  imuEnable: true,
-  spo2Enable: true,
-  testMode: true,
-  ecgFilterType: 'ecg_baseline_filter',
-  notch: 5060,
-  cutoff: 40,
-  unsharp: 1,
-};
 const request = {
   ecgFilterType: flags.ecgFilterType,
   notch: flags.notch,
@@ -84,7 +69,14 @@ const session = new PlotSession(() => frameNow);
 session.start({ heartRateMode: false, ppgFilter: 'ppg_low_high_10_0.5' });
 async function framePoll(): Promise<void> {
   frameNow += pollPeriodMs;
-  JSON.stringify(session.poll(streamConfig(model, bank), flags)!.frame);
+  frameJson(session.poll(streamConfig(model, bank), flags)!.frame);
+}
+
+// The bare round trip through the same server: an operation that does nothing and answers a word.
+async function barePoll(): Promise<void> {
+  const response = await post('getVersion', undefined);
+  const text = await response.text();
+  if (!response.ok) throw new Error(`getVersion answered ${response.status}: ${text}`);
 }
 
 /** The median over rounds of the mean per poll, so a busy machine's hiccups do not decide it. */
@@ -104,10 +96,11 @@ async function perPoll(poll: () => Promise<void>): Promise<number> {
 try {
   const frameMs = await perPoll(framePoll);
   const httpMs = await perPoll(httpPoll);
+  const bareMs = await perPoll(barePoll);
   const kib = bytes / answered / 1024;
   judge(
     `standinPoll: one poll with every stream at its highest rate (146 PPG lines, ${kib.toFixed(0)} KiB) is answered over HTTP in ` +
-      `${httpMs.toFixed(2)} ms (the frame and its JSON alone: ${frameMs.toFixed(2)} ms); reference: the ${pollPeriodMs} ms poll period; ` +
+      `${httpMs.toFixed(2)} ms (the frame and its JSON alone: ${frameMs.toFixed(2)} ms; a bare round trip: ${bareMs.toFixed(2)} ms); reference: the ${pollPeriodMs} ms poll period; ` +
       `${((100 * httpMs) / pollPeriodMs).toFixed(2)} % of it; target below ${targetShare * 100} %`,
     httpMs / pollPeriodMs < targetShare,
   );

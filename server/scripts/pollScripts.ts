@@ -2,7 +2,7 @@
 // output becomes `ppg_python` or `ecg_python`. A failing script leaves its part out, and is not
 // run again until its file changes, so a hanging script does not slow every poll; the server
 // log hears of each script's failure once per kind.
-import type { Frame } from '../streams/session';
+import type { Frame } from '../streams/shownPart';
 import { checkPoints } from './points';
 import { defaultScriptLimits, runScript, type ScriptLimits } from './runner';
 import { scriptFile } from './scriptPath';

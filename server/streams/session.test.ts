@@ -4,7 +4,8 @@ import { Bank } from '../registers/bank';
 import { keys } from '../registers/keys';
 import { registerMap } from '../registers/registerMap';
 import { streamConfig } from './config';
-import { maxDisplayPoints, PlotSession, type Frame } from './session';
+import { maxDisplayPoints, PlotSession } from './session';
+import type { Frame } from './shownPart';
 import type { PollFlags } from './sources';
 import { defaultSubject } from './subject';
 

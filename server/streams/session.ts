@@ -11,6 +11,7 @@ import type { StreamConfig } from './config';
 import { Noise } from './noise';
 import type { Filter } from './filters';
 import { sources, type Block, type Generator, type PollFlags, type RunSettings, type Source, type SourceContext } from './sources';
+import { ShownPart, type Frame } from './shownPart';
 import { defaultSubject, type Subject } from './subject';
 
 /** A poll never shows more than this much data per source, so a stalled client gets no burst. */
@@ -22,18 +23,6 @@ export const maxDisplayPoints = 500;
 const maxDisplayValues = 4000;
 /** The client's poll period, which the thinning is planned for: 1 s in heart-rate mode. */
 const pollPeriodMs = (run: RunSettings) => (run.heartRateMode ? 1000 : 300);
-
-export interface Point {
-  ts: string | number;
-  [key: string]: string | number;
-}
-
-export interface Part {
-  data: Point[];
-  ecgStatus?: string;
-}
-
-export type Frame = Record<string, Part>;
 
 /** A part's samples for the export: at full rate for measured streams, as shown for filtered ones. */
 export interface RecordedPart {
@@ -133,10 +122,14 @@ export class PlotSession {
       made.set(source.name, samples);
       const { times } = samples.shown;
       for (const output of source.parts(ctx, columns)) {
-        frame[output.part] = {
-          data: displayPoints(samples.shown, output.keys, output.decimals, track.rate > 1000 ? 4 : 3),
-          ...(output.ecgStatus ? { ecgStatus: output.ecgStatus(ctx) } : {}),
-        };
+        frame[output.part] = new ShownPart(
+          times,
+          output.keys.map(([key]) => key),
+          output.keys.map(([, column]) => samples.shown.columns[column]),
+          output.decimals,
+          track.rate > 1000 ? 4 : 3,
+          output.ecgStatus?.(ctx),
+        );
         const kept = samples.full ?? samples.shown;
         recorded.set(output.part, {
           keys: output.keys.map(([key]) => key),
@@ -214,17 +207,4 @@ function picked(full: Block, shownTimes: Float64Array, offset: number, step: num
     columns: full.columns.map((column) => Float64Array.from({ length: shownTimes.length }, (_, i) => column[offset + i * step])),
   };
   return { shown, full, offset, step };
-}
-
-function displayPoints(block: Block, keys: readonly (readonly [string, number])[], decimals: number, tsPlaces: number): Point[] {
-  const scale = 10 ** decimals;
-  const names = keys.map(([key]) => key);
-  const columns = keys.map(([, column]) => block.columns[column]);
-  const points: Point[] = new Array(block.times.length);
-  for (let i = 0; i < block.times.length; i++) {
-    const point: Point = { ts: (block.times[i] / 1000).toFixed(tsPlaces) };
-    for (let k = 0; k < names.length; k++) point[names[k]] = Math.round(columns[k][i] * scale) / scale;
-    points[i] = point;
-  }
-  return points;
 }
