@@ -34,8 +34,11 @@ const ppgNewestStamp = async (page: Page) => {
   return Number(await chart.locator('.line-plot-tooltip > div').first().textContent());
 };
 
-/** How many pixels of the PPG panel's main chart canvas differ from its top-left (background) pixel. */
-const ppgInkedPixels = (page: Page) =>
+/**
+ * The PPG panel's main chart canvas: how many pixels differ from its top-left (background) pixel,
+ * and a print of all its pixels that changes with any of them.
+ */
+const ppgCanvas = (page: Page) =>
   page
     .locator('.line-plot')
     .filter({ hasText: 'slotA-Channel1' })
@@ -45,9 +48,14 @@ const ppgInkedPixels = (page: Page) =>
     .evaluate((canvas: HTMLCanvasElement) => {
       const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
       let inked = 0;
-      for (let i = 0; i < data.length; i += 4) if (data[i] !== data[0] || data[i + 1] !== data[1] || data[i + 2] !== data[2] || data[i + 3] !== data[3]) inked += 1;
-      return inked;
+      let print = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i] !== data[0] || data[i + 1] !== data[1] || data[i + 2] !== data[2] || data[i + 3] !== data[3]) inked += 1;
+        print = (Math.imul(print, 31) + data[i] + data[i + 1] * 7 + data[i + 2] * 13 + data[i + 3] * 17) | 0;
+      }
+      return { inked, print };
     });
+const ppgInkedPixels = async (page: Page) => (await ppgCanvas(page)).inked;
 
 describe('the plot view', () => {
   it('plots after a configuration file is loaded through the dialog: Start, Pause, Clear Window, Start, Stop', async () => {
@@ -67,6 +75,10 @@ describe('the plot view', () => {
     const placeholderInk = await ppgInkedPixels(page);
     await start.click();
     await expect.poll(() => ppgNewestStamp(page), { timeout: 10_000 }).toBeGreaterThan(0);
+    // Each later poll's points reach the chart too, and are drawn.
+    const first = { stamp: await ppgNewestStamp(page), canvas: await ppgCanvas(page) };
+    await expect.poll(() => ppgNewestStamp(page), { timeout: 10_000 }).toBeGreaterThan(first.stamp);
+    await expect.poll(async () => (await ppgCanvas(page)).print, { timeout: 10_000 }).not.toBe(first.canvas.print);
     await shot(page, 'plot-view-running');
     // The polls' replies are read off the page's thread, by a worker the page's policy lets run.
     expect(page.workers().map((worker) => new URL(worker.url()).origin)).toEqual([e2e.baseUrl]);

@@ -11,7 +11,7 @@ import { EcgBaselineFilterDialog } from './EcgBaselineFilterDialog';
 import { FilterSelect } from './FilterSelect';
 import type { PlotMargins } from './linePlotConfig';
 import { chartColumn, chartMargin, controlRowGap, sideColumn } from './plotPanelLayout';
-import { panelBuffers } from './panelBuffers';
+import { fixedFeed, panelBuffers, type BufferFeed } from './panelBuffers';
 import { PythonScriptAddressInput } from './PythonScriptAddressInput';
 
 const baselineFilter = 'ecg_baseline_filter';
@@ -24,8 +24,10 @@ const ecgFilterOptions = [
 
 export interface EcgPlotPanelProps {
   ecgStatus: string;
-  ECGPlotViewData: readonly PlotPoint[];
-  ECGPlotViewDataPython: readonly PlotPoint[];
+  ECGPlotViewData?: readonly PlotPoint[];
+  ECGPlotViewDataPython?: readonly PlotPoint[];
+  /** Where the charts read their buffers as they change; without it, the two buffers given. */
+  bufferFeed?: BufferFeed;
   high: number;
   stopDisable: boolean;
   plotMargin: number;
@@ -53,10 +55,10 @@ const EcgControls = memo(function EcgControls({ state, stopDisable }: { state: A
 
 type EcgBufferName = 'ECGPlotViewData' | 'ECGPlotViewDataPython';
 
-const { BuffersProvider, BufferPlot } = panelBuffers<EcgBufferName>();
+const { FeedProvider, BufferPlot } = panelBuffers<EcgBufferName>();
 const margins: Record<EcgBufferName, PlotMargins> = { ECGPlotViewData: chartMargin(25), ECGPlotViewDataPython: chartMargin(30) };
 
-type EcgLayoutProps = Omit<EcgPlotPanelProps, EcgBufferName> & { state: AppState };
+type EcgLayoutProps = Omit<EcgPlotPanelProps, EcgBufferName | 'bufferFeed'> & { state: AppState };
 
 /** Everything but the buffers, drawn again only when the store, the run or the status changes. */
 const EcgLayout = memo(function EcgLayout({ state, ecgStatus, high, stopDisable, plotMargin }: EcgLayoutProps) {
@@ -83,11 +85,11 @@ const EcgLayout = memo(function EcgLayout({ state, ecgStatus, high, stopDisable,
   );
 });
 
-export function EcgPlotPanel({ ECGPlotViewData, ECGPlotViewDataPython, ...rest }: EcgPlotPanelProps) {
+export function EcgPlotPanel({ ECGPlotViewData, ECGPlotViewDataPython, bufferFeed, ...rest }: EcgPlotPanelProps) {
   const state = useStoreRedraw();
   return (
-    <BuffersProvider value={{ ECGPlotViewData, ECGPlotViewDataPython }}>
+    <FeedProvider value={bufferFeed ?? fixedFeed({ ECGPlotViewData, ECGPlotViewDataPython })}>
       <EcgLayout state={state} {...rest} />
-    </BuffersProvider>
+    </FeedProvider>
   );
 }

@@ -3,19 +3,21 @@ import { memo } from 'react';
 import { Row } from 'antd';
 import type { PlotPoint } from '../client/replies';
 import { biozLineList, edaLineList } from '../common/constants/plotLines';
-import { panelBuffers } from './panelBuffers';
+import { fixedFeed, panelBuffers, type BufferFeed } from './panelBuffers';
 import { chartMargin } from './plotPanelLayout';
 
 export interface EdaPlotPanelProps {
-  EDAPlotViewMagData: readonly PlotPoint[];
-  EDAPlotViewPhaseData: readonly PlotPoint[];
+  EDAPlotViewMagData?: readonly PlotPoint[];
+  EDAPlotViewPhaseData?: readonly PlotPoint[];
+  /** Where the charts read their buffers as they change; without it, the two buffers given. */
+  bufferFeed?: BufferFeed;
   /** Accepted for the plot view's sake; the panel has no control to lock. */
   stopDisable?: boolean;
   processType?: string;
   high: number;
 }
 
-const { BuffersProvider, BufferPlot } = panelBuffers<'EDAPlotViewMagData' | 'EDAPlotViewPhaseData'>();
+const { FeedProvider, BufferPlot } = panelBuffers<'EDAPlotViewMagData' | 'EDAPlotViewPhaseData'>();
 
 const charts = [
   { data: 'EDAPlotViewMagData', lines: biozLineList, plotMargin: 50, decimals: 0 },
@@ -43,10 +45,10 @@ const EdaCharts = memo(function EdaCharts({ high }: { high: number }) {
   );
 });
 
-export function EdaPlotPanel({ EDAPlotViewMagData, EDAPlotViewPhaseData, high }: EdaPlotPanelProps) {
+export function EdaPlotPanel({ EDAPlotViewMagData, EDAPlotViewPhaseData, bufferFeed, high }: EdaPlotPanelProps) {
   return (
-    <BuffersProvider value={{ EDAPlotViewMagData, EDAPlotViewPhaseData }}>
+    <FeedProvider value={bufferFeed ?? fixedFeed({ EDAPlotViewMagData, EDAPlotViewPhaseData })}>
       <EdaCharts high={high} />
-    </BuffersProvider>
+    </FeedProvider>
   );
 }

@@ -1,6 +1,7 @@
 // The one chart widget of every live chart: a uPlot line chart over a list of points. The chart
 // is built when its lines, size or axes change and only fed new columns when just the data
-// changed, so a poll costs one redraw and no rebuild.
+// changed, so a poll costs one redraw and no rebuild. Points from a source that tells of its
+// changes are fed to the chart as they come, without rendering the component again.
 import { memo, useEffect, useMemo, useRef } from 'react';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
@@ -19,10 +20,19 @@ import {
 } from './linePlotConfig';
 import { tooltipPlugin } from './linePlotTooltip';
 
+/** Points that change over time, and a way to hear of each change. */
+export interface PointSource {
+  read(): readonly PlotPoint[];
+  subscribe(listener: () => void): () => void;
+}
+
 export interface LinePlotProps {
   width?: number;
   height?: number;
-  data: readonly PlotPoint[];
+  /** The points to draw, given outright; or, instead of them, */
+  data?: readonly PlotPoint[];
+  /** where to read them whenever they change. */
+  source?: PointSource;
   margin?: PlotMargins;
   xDataKey: string;
   /** Accepted for the callers' sake; every line has its own key. */
@@ -52,11 +62,15 @@ function useChartShape(shape: ChartShape): ChartShape {
   return useMemo(() => JSON.parse(key) as ChartShape, [key]);
 }
 
-/** Drawn again only when a property changes; a new buffer alone is fed to the same chart. */
+const noPoints: readonly PlotPoint[] = [];
+const noChange = () => () => {};
+
+/** Drawn again only when a property changes; new points alone are fed to the same chart. */
 export const LinePlot = memo(function LinePlot({
   width = defaultPlotWidth,
   height = defaultPlotHeight,
-  data,
+  data = noPoints,
+  source: given,
   margin = defaultPlotMargin,
   xDataKey,
   lineList,
@@ -76,26 +90,34 @@ export const LinePlot = memo(function LinePlot({
   });
   const holder = useRef<HTMLDivElement>(null);
   const chart = useRef<{ plot: uPlot; lines: readonly ChartLine[]; drawn: DrawnColumns } | null>(null);
-  const points = useRef(data);
+  const source = useMemo(() => given ?? { read: () => data, subscribe: noChange }, [given, data]);
+  const points = useRef<readonly PlotPoint[] | null>(null);
 
   // Declared first so that on a change of both, the new chart below is built from the new data.
   useEffect(() => {
-    points.current = data;
-    const current = chart.current;
-    if (!current) return;
-    current.drawn = { points: data, columns: chartColumns(data, current.lines, current.drawn) };
-    current.plot.setData(current.drawn.columns);
-    // The x scale (point positions) stays put while the time stamps move on, and uPlot only
-    // recomputes axis labels when a scale moves: ask for them, in the same redraw.
-    current.plot.redraw(false, true);
-  }, [data]);
+    const show = () => {
+      const next = source.read();
+      if (next === points.current) return;
+      points.current = next;
+      const current = chart.current;
+      if (!current) return;
+      current.drawn = { points: next, columns: chartColumns(next, current.lines, current.drawn) };
+      current.plot.setData(current.drawn.columns);
+      // The x scale (point positions) stays put while the time stamps move on, and uPlot only
+      // recomputes axis labels when a scale moves: ask for them, in the same redraw.
+      current.plot.redraw(false, true);
+    };
+    show();
+    return source.subscribe(show);
+  }, [source]);
 
   useEffect(() => {
     const target = holder.current;
     if (!target) return;
-    const labelAt = (index: number) => categoryLabel(points.current[index], shape.xDataKey);
+    const shown = () => points.current ?? noPoints;
+    const labelAt = (index: number) => categoryLabel(shown()[index], shape.xDataKey);
     const options = linePlotOptions({ ...shape, labelAt, plugins: [tooltipPlugin(labelAt)] });
-    const drawn = { points: points.current, columns: chartColumns(points.current, shape.lines) };
+    const drawn = { points: shown(), columns: chartColumns(shown(), shape.lines) };
     const plot = new uPlot(options, drawn.columns, target);
     chart.current = { plot, lines: shape.lines, drawn };
     return () => {

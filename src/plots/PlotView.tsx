@@ -1,8 +1,9 @@
 // The live plot view: the toolbar, the chart panels of its setting and the X-axis setting,
 // drawn around the plot engine. Shown only while hardware is connected. The view itself draws
-// again only with the store and the run-control flags; each panel follows the engine's
-// snapshots on its own, so a poll draws the panels and leaves the rest of the view alone.
-import { Fragment } from 'react';
+// again only with the store and the run-control flags; the charts follow the engine's buffers
+// on their own, outside React, so a poll draws them and renders nothing but the texts it changed
+// (the ECG status; the BIOZ panel's newest values, drawn from its buffers).
+import { Fragment, useMemo, useSyncExternalStore } from 'react';
 import { Divider } from 'antd';
 import { Navigate } from 'react-router';
 import { useStoreRedraw } from '../common/store/useStoreRedraw';
@@ -10,7 +11,7 @@ import { chartPanelComponents, type TablePanel } from './chartPanelComponents';
 import { BiozPlotPanel } from './bioz/BiozPlotPanel';
 import { useBiozMeasurement } from './bioz/useBiozMeasurement';
 import type { PlotEngine } from './plotEngine';
-import { panelProps } from './panelProps';
+import { engineFeed, ownBuffers, panelProps } from './panelProps';
 import { PlotToolbar } from './PlotToolbar';
 import { disconnectedPath, panelPlans, showsXAxisSetting, type PanelName, type PanelPlan, type ProcessType } from './plotPanels';
 import { usePlotEngine, usePlotSnapshot } from './usePlotEngine';
@@ -28,12 +29,32 @@ interface PlotPanelProps {
   processType: ProcessType;
 }
 
-/** One panel with the buffers of the engine's latest snapshot. */
-function PlotPanel({ plan, engine, processType }: PlotPanelProps) {
+/** The BIOZ panel, drawn again with every snapshot: its values are texts of its buffers. */
+function BiozPanel({ plan, engine, processType }: PlotPanelProps) {
   const snapshot = usePlotSnapshot(engine);
   const state = useStoreRedraw();
+  const own = ownBuffers(plan, snapshot, state, processType);
+  const context = { own, ecgStatus: snapshot.ecgStatus, progress: snapshot.progress, stopDisable: snapshot.flags.stopDisable };
+  return <TablePanelOf plan={plan} {...panelProps(plan, { ...context, state, processType, handleStop: engine.handleStop })} />;
+}
+
+/** A chart panel, drawn again only when what it shows besides its charts changes. */
+function ChartPanel({ plan, engine, processType }: PlotPanelProps) {
+  const state = useStoreRedraw();
+  const ecgStatus = useSyncExternalStore(engine.subscribe, () => engine.getSnapshot().ecgStatus);
+  const stopDisable = useSyncExternalStore(engine.subscribe, () => engine.getSnapshot().flags.stopDisable);
+  const own = useMemo(() => ({ bufferFeed: engineFeed(engine, state, processType) }), [engine, state, processType]);
+  const context = { own, ecgStatus, progress: 0, stopDisable };
+  return <TablePanelOf plan={plan} {...panelProps(plan, { ...context, state, processType, handleStop: engine.handleStop })} />;
+}
+
+function TablePanelOf({ plan, ...props }: { plan: PanelPlan } & Record<string, unknown>) {
   const Panel = panelComponents[plan.panel];
-  return <Panel {...panelProps(plan, { snapshot, state, processType, handleStop: engine.handleStop })} />;
+  return <Panel {...props} />;
+}
+
+function PlotPanel(props: PlotPanelProps) {
+  return props.plan.panel === 'BiozPlotPanel' ? <BiozPanel {...props} /> : <ChartPanel {...props} />;
 }
 
 export interface PlotViewProps {

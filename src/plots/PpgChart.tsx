@@ -13,10 +13,10 @@ export type PpgBufferName =
   | 'PPGPlotViewDataIMUG'
   | 'PPGPlotViewDataHRM';
 
-export type PpgBuffers = Readonly<Record<PpgBufferName, readonly PlotPoint[]>>;
+export type PpgBuffers = Partial<Readonly<Record<PpgBufferName, readonly PlotPoint[]>>>;
 
-const { BuffersProvider, WithBuffer, BufferPlot } = panelBuffers<PpgBufferName>();
-export { BuffersProvider as PpgBuffersProvider, WithBuffer as WithPpgBuffer };
+const { FeedProvider, WithBuffer, BufferPlot } = panelBuffers<PpgBufferName>();
+export { FeedProvider as PpgFeedProvider, WithBuffer as WithPpgBuffer };
 
 const margin = chartMargin(30);
 

@@ -5,7 +5,8 @@ import { Col, Row } from 'antd';
 import { hrmLineList } from '../common/constants/plotLines';
 import type { AppState } from '../common/store/Store';
 import { useStoreRedraw } from '../common/store/useStoreRedraw';
-import { PpgChart, PpgBuffersProvider, WithPpgBuffer, type PpgBuffers } from './PpgChart';
+import { fixedFeed, type BufferFeed } from './panelBuffers';
+import { PpgChart, PpgFeedProvider, WithPpgBuffer, type PpgBuffers } from './PpgChart';
 import { chartColumn, sideColumn } from './plotPanelLayout';
 import { PpgControls, PpgModeSwitch } from './PpgControls';
 import { PpgImuRows } from './PpgImuRows';
@@ -18,6 +19,8 @@ export interface PpgPlotPanelProps extends PpgBuffers {
   stopDisable: boolean;
   plotMargin: number;
   handleStop: () => void;
+  /** Where the charts read their buffers as they change; without it, the buffers given. */
+  bufferFeed?: BufferFeed;
 }
 
 const testChartHeight = 200;
@@ -73,11 +76,11 @@ const PpgLayout = memo(function PpgLayout({ state, testMode, high, stopDisable, 
   );
 });
 
-export function PpgPlotPanel({ testMode, high, stopDisable, plotMargin, handleStop, ...buffers }: PpgPlotPanelProps) {
+export function PpgPlotPanel({ testMode, high, stopDisable, plotMargin, handleStop, bufferFeed, ...buffers }: PpgPlotPanelProps) {
   const state = useStoreRedraw();
   return (
-    <PpgBuffersProvider value={buffers}>
+    <PpgFeedProvider value={bufferFeed ?? fixedFeed(buffers)}>
       <PpgLayout state={state} testMode={testMode} high={high} stopDisable={stopDisable} plotMargin={plotMargin} handleStop={handleStop} />
-    </PpgBuffersProvider>
+    </PpgFeedProvider>
   );
 }

@@ -1,30 +1,47 @@
-// A panel's chart buffers, handed down by context rather than through its layout: each poll
-// brings new buffers, and only the charts that read them draw again, not the grid, the controls
-// and the texts around them.
-import { createContext, useContext, type ReactNode } from 'react';
+// A panel's chart buffers, handed down by context rather than through its layout, as a feed that
+// tells when they change: each chart reads its own buffer from it and draws outside React, so a
+// poll draws the charts and renders no component, neither the grid, the controls nor the texts
+// around them; only a text that shows a buffer's points renders again with it.
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { PlotPoint } from '../client/replies';
-import { LinePlot, type LinePlotProps } from './LinePlot';
+import { LinePlot, type LinePlotProps, type PointSource } from './LinePlot';
 import { panelChartWidth } from './plotPanelLayout';
 
 const noPoints: readonly PlotPoint[] = [];
 
 export type Buffers<Name extends string> = Readonly<Record<Name, readonly PlotPoint[]>>;
 
+/** The buffers under their names, read when their owner says they may have changed. */
+export interface BufferFeed {
+  read(name: string): readonly PlotPoint[] | undefined;
+  subscribe(listener: () => void): () => void;
+}
+
+const noChange = () => () => {};
+
+/** A feed of buffers given outright, as a panel's properties: it changes only by being replaced. */
+export const fixedFeed = (buffers: Readonly<Partial<Record<string, readonly PlotPoint[]>>>): BufferFeed => ({
+  read: (name) => buffers[name],
+  subscribe: noChange,
+});
+
 /** A panel chart: the panels' width, x key "ts", and the points of the named buffer. */
-export type BufferPlotProps<Name extends string> = Omit<LinePlotProps, 'data' | 'width' | 'xDataKey' | 'yDataKey'> & { buffer: Name };
+export type BufferPlotProps<Name extends string> = Omit<LinePlotProps, 'data' | 'source' | 'width' | 'xDataKey' | 'yDataKey'> & { buffer: Name };
 
 /** The provider of one panel's buffers and the readers of one of them, typed by the panel's buffer names. */
 export function panelBuffers<Name extends string>() {
-  const Context = createContext<Buffers<Name> | null>(null);
+  const Context = createContext<BufferFeed | null>(null);
+  const useSource = (name: Name): PointSource => {
+    const feed = useContext(Context);
+    return useMemo(() => ({ read: () => feed?.read(name) ?? noPoints, subscribe: feed?.subscribe ?? noChange }), [feed, name]);
+  };
+  /** Renders its children again whenever the named buffer changes. */
   function WithBuffer({ name, children }: { name: Name; children: (points: readonly PlotPoint[]) => ReactNode }) {
-    return children(useContext(Context)?.[name] ?? noPoints);
+    const source = useSource(name);
+    return children(useSyncExternalStore(source.subscribe, source.read));
   }
   function BufferPlot({ buffer, ...chart }: BufferPlotProps<Name>) {
-    return (
-      <WithBuffer name={buffer}>
-        {(points) => <LinePlot width={panelChartWidth} xDataKey="ts" yDataKey="value" data={points} {...chart} />}
-      </WithBuffer>
-    );
+    return <LinePlot width={panelChartWidth} xDataKey="ts" yDataKey="value" source={useSource(buffer)} {...chart} />;
   }
-  return { BuffersProvider: Context.Provider, WithBuffer, BufferPlot };
+  return { FeedProvider: Context.Provider, WithBuffer, BufferPlot };
 }

@@ -1,8 +1,9 @@
-// What the plot view hands to each chart panel: its buffers under the panels' names, and the
-// settings and handlers each panel takes.
+// What the plot view hands to each chart panel: its buffers under the panels' names (or the feed
+// its charts read them from), and the settings and handlers each panel takes.
 import type { AppState } from '../common/store/Store';
 import { chartBufferTable } from './chartBuffers';
-import type { PlotViewSnapshot } from './plotEngine';
+import type { BufferFeed } from './panelBuffers';
+import type { PlotEngine, PlotViewSnapshot } from './plotEngine';
 import type { PanelName, PanelPlan, ProcessType } from './plotPanels';
 
 /** A chart's points; the store's sweep lists hold placeholders of their own type. */
@@ -44,25 +45,45 @@ export function namedBuffers(snapshot: PlotViewSnapshot, state: AppState, proces
   return processType === 'bioz' ? { ...named, ...sweepLists(state) } : named;
 }
 
+/** A panel's own buffers out of a snapshot, under their names. */
+export function ownBuffers(plan: PanelPlan, snapshot: PlotViewSnapshot, state: AppState, processType: ProcessType): Record<string, PanelList> {
+  const buffers = namedBuffers(snapshot, state, processType);
+  return Object.fromEntries(panelBufferNames[plan.panel].map((name) => [name, buffers[name]]));
+}
+
+/** The engine's latest buffers under their panel names, told of with each of its snapshots. */
+export function engineFeed(engine: PlotEngine, state: AppState, processType: ProcessType): BufferFeed {
+  let read: { snapshot: PlotViewSnapshot; named: Record<string, PanelList> } | undefined;
+  return {
+    read(name) {
+      const snapshot = engine.getSnapshot();
+      if (read?.snapshot !== snapshot) read = { snapshot, named: namedBuffers(snapshot, state, processType) };
+      return read.named[name] as ReturnType<BufferFeed['read']>;
+    },
+    subscribe: engine.subscribe,
+  };
+}
+
 export interface PanelContext {
-  snapshot: PlotViewSnapshot;
+  /** The panel's buffers under their names, or `{ bufferFeed }` for charts that read them as they change. */
+  own: Record<string, unknown>;
+  ecgStatus: string;
+  progress: number;
+  stopDisable: boolean;
   state: AppState;
   processType: ProcessType;
   handleStop: () => void;
 }
 
-export function panelProps(plan: PanelPlan, { snapshot, state, processType, handleStop }: PanelContext): Record<string, unknown> {
-  const buffers = namedBuffers(snapshot, state, processType);
-  const { stopDisable } = snapshot.flags;
-  const own = Object.fromEntries(panelBufferNames[plan.panel].map((name) => [name, buffers[name]]));
+export function panelProps(plan: PanelPlan, { own, ecgStatus, progress, stopDisable, state, processType, handleStop }: PanelContext): Record<string, unknown> {
   const { high, plotMargin } = plan;
   switch (plan.panel) {
     case 'EcgPlotPanel':
-      return { ecgStatus: snapshot.ecgStatus, ...own, high, stopDisable, plotMargin };
+      return { ecgStatus, ...own, high, stopDisable, plotMargin };
     case 'PpgPlotPanel':
       return { testMode: state.TestModeStatus.testModeStatus, ...own, high, stopDisable, plotMargin, handleStop };
     case 'BiozPlotPanel':
-      return { percent: snapshot.progress, ...own, stopDisable, processType };
+      return { percent: progress, ...own, stopDisable, processType };
     case 'EdaPlotPanel':
       return { ...own, stopDisable, processType, high };
   }
