@@ -8,6 +8,7 @@
 // source: then every sample since the last poll is made at its full rate (unfiltered), for up to
 // 30 s of backlog. Display filters run on the shown samples, at the shown rate.
 import type { StreamConfig } from './config';
+import { filled } from './filled';
 import { Noise } from './noise';
 import type { Filter } from './filters';
 import { sources, type Block, type Generator, type PollFlags, type RunSettings, type Source, type SourceContext } from './sources';
@@ -176,13 +177,13 @@ export class PlotSession {
     const due = Math.max(0, Math.ceil((first + n - firstShown) / track.step));
     const shownCount = Math.min(maxDisplayPoints, due);
     const firstIndex = firstShown + (due - shownCount) * track.step;
-    const shownTimes = Float64Array.from({ length: shownCount }, (_, i) => at(firstIndex + i * track.step));
+    const shownTimes = filled(shownCount, (i) => at(firstIndex + i * track.step));
     if (!recording) {
       const shown = emptyBlock(shownTimes, columns.length);
       track.generate(ctx, shownTimes, shown.columns);
       return { shown, offset: 0, step: 1 };
     }
-    const full = emptyBlock(Float64Array.from({ length: n }, (_, i) => at(first + i)), columns.length);
+    const full = emptyBlock(filled(n, (i) => at(first + i)), columns.length);
     track.generate(ctx, full.times, full.columns);
     return picked(full, shownTimes, firstIndex - first, track.step);
   }
@@ -204,7 +205,7 @@ export class PlotSession {
 function picked(full: Block, shownTimes: Float64Array, offset: number, step: number): Samples {
   const shown: Block = {
     times: shownTimes,
-    columns: full.columns.map((column) => Float64Array.from({ length: shownTimes.length }, (_, i) => column[offset + i * step])),
+    columns: full.columns.map((column) => filled(shownTimes.length, (i) => column[offset + i * step])),
   };
   return { shown, full, offset, step };
 }

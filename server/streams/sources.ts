@@ -68,9 +68,19 @@ const ppgGroup = (ctx: SourceContext) => has(ctx, 'ppg') && ctx.flags.slotList.l
 const same = (columns: readonly string[]) => columns.map((key, index) => [key, index] as const);
 const single = (part: string, column: number, decimals: number): PartOutput => ({ part, keys: [['slotA', column]], decimals });
 
+/** The levels of each configuration (a snapshot made per poll), by key: several sources of a poll read them. */
+const levelsByConfig = new WeakMap<StreamConfig, Map<string, KeyLevel | undefined>>();
+
+function levelOf(config: StreamConfig, key: string): KeyLevel | undefined {
+  let levels = levelsByConfig.get(config);
+  if (!levels) levelsByConfig.set(config, (levels = new Map()));
+  if (!levels.has(key)) levels.set(key, keyLevel(config, key));
+  return levels.get(key);
+}
+
 /** The streamable PPG keys of the poll, in its order. */
 const ppgLevels = (ctx: SourceContext, columns: readonly string[]) =>
-  columns.map((key) => keyLevel(ctx.config, key)).filter((level): level is KeyLevel => level !== undefined);
+  columns.map((key) => levelOf(ctx.config, key)).filter((level): level is KeyLevel => level !== undefined);
 
 function ppgGenerator(dark: boolean): Source['generator'] {
   // Levels are read at every poll: the AGC switch, for one, works during a run.
