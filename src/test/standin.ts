@@ -15,7 +15,9 @@ export interface RunningStandin {
 }
 
 export async function startStandin(): Promise<RunningStandin> {
-  const server = await buildStandinServer({ exportDir: mkdtempSync(join(tmpdir(), 'standin-export-')) });
+  // The stand-in keeps uploads beside its export folder: both go in a folder of this stand-in's
+  // own, so that suites running at once never count each other's uploads.
+  const server = await buildStandinServer({ exportDir: join(mkdtempSync(join(tmpdir(), 'standin-')), 'exports') });
   await server.listen({ host: '127.0.0.1', port: 0 });
   const address = server.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
