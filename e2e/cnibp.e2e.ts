@@ -1,19 +1,12 @@
-import { copyFile, readdir } from 'node:fs/promises';
-import { join } from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { readdir } from 'node:fs/promises';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setUpShell } from './harness';
 import { connectSimulator, loadConfigurationFile, selectTypes } from './windowFlows';
 
-const e2e = setUpShell();
 const sample = '3730-ppg.dcfg';
+const e2e = setUpShell({ samples: [sample] });
 
-beforeEach(async () => {
-  await e2e.resetStandin();
-  await e2e.clearFaults();
-  await e2e.clearRequestLog();
-  await copyFile(join(process.cwd(), 'samples', sample), join(e2e.home, sample));
-});
 
 const next = (page: Page) => page.getByRole('button', { name: 'Next' });
 const polls = async () => (await e2e.requestLog()).filter((entry) => entry.operation === 'startPlotReceive').length;

@@ -1,20 +1,14 @@
-import { copyFile, readdir, readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setUpShell } from './harness';
 import { connectSimulator, loadConfigurationFile, selectTypes } from './windowFlows';
 
-const e2e = setUpShell();
 // Slot A on with LED1A at 20 mA.
 const sample = '3730-ppg.dcfg';
+const e2e = setUpShell({ samples: [sample] });
 
-beforeEach(async () => {
-  await e2e.resetStandin();
-  await e2e.clearFaults();
-  await e2e.clearRequestLog();
-  await copyFile(join(process.cwd(), 'samples', sample), join(e2e.home, sample));
-});
 
 const led1a = (page: Page) => page.getByRole('checkbox', { name: 'LED1A' });
 const ledCurrent = (page: Page) => page.locator('label:visible', { has: led1a(page) }).locator('xpath=..').locator('input:not([type="checkbox"])').first().inputValue();

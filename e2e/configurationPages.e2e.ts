@@ -1,15 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { setUpShell } from './harness';
 import { connectSimulator, selectTypes } from './windowFlows';
 
 const e2e = setUpShell();
 
-beforeEach(async () => {
-  await e2e.resetStandin();
-  await e2e.clearFaults();
-  await e2e.clearRequestLog();
-});
 
 /** The shown row that holds a label and its control. */
 const rowOf = (page: Page, label: string): Locator => page.locator(`span:text-is("${label}"):visible`).locator('..');

@@ -1,6 +1,8 @@
 // The end-to-end harness: one shell per test file (on a free port, stand-in control routes on,
 // folders of its own), one Chromium, a fresh browser context and page per test, a screenshot when
-// a test fails. Files share nothing, so they may run side by side.
+// a test fails. Before each test the stand-in starts afresh (no connection, faults or log) and
+// the chosen sample files lie in the file browser's start folder. Files share nothing, so they
+// may run side by side.
 //
 //   const e2e = setUpShell();
 //   it('…', async () => {
@@ -9,9 +11,9 @@
 //     await e2e.requestLog()            // what reached the measurement server
 //     expect(e2e.pageErrors).toEqual([])
 //   });
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
@@ -27,6 +29,8 @@ export interface ShellOptions {
   server?: string;
   /** Where the in-window file browser starts; a fresh empty folder by default. */
   home?: string;
+  /** Files of samples/ (such as "3730-ppg.dcfg" or "yda/model-3730.yda") put in the start folder before each test. */
+  samples?: readonly string[];
 }
 
 export interface ShellUnderTest extends StandinControl {
@@ -57,6 +61,7 @@ export function setUpShell(options: ShellOptions = {}): ShellUnderTest {
   let home: string;
   let exportDir: string;
   let pageErrors: string[] = [];
+  const control = standinControl(() => shell.origin);
 
   beforeAll(async () => {
     scratch = await mkdtemp(join(tmpdir(), 'pelora-e2e-'));
@@ -83,6 +88,12 @@ export function setUpShell(options: ShellOptions = {}): ShellUnderTest {
   });
 
   beforeEach(async () => {
+    if (!options.server) {
+      await control.resetStandin();
+      await control.clearFaults();
+      await control.clearRequestLog();
+    }
+    for (const sample of options.samples ?? []) await copyFile(join(root, 'samples', sample), join(home, basename(sample)));
     pageErrors = [];
     context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
     page = await context.newPage();
@@ -105,7 +116,6 @@ export function setUpShell(options: ShellOptions = {}): ShellUnderTest {
     await context?.close();
   });
 
-  const control = standinControl(() => shell.origin);
   return {
     ...control,
     get baseUrl() {

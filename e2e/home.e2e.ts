@@ -1,15 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setUpShell } from './harness';
 import { drawerAtRest } from './windowFlows';
 
 const e2e = setUpShell();
 
-beforeEach(async () => {
-  await e2e.resetStandin();
-  await e2e.clearFaults();
-  await e2e.clearRequestLog();
-});
 
 async function connectTo(page: Page, model: string) {
   await page.click('#connectionButton');

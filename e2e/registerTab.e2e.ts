@@ -1,15 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setUpShell } from './harness';
 import { connectSimulator, selectTypes } from './windowFlows';
 
 const e2e = setUpShell();
 
-beforeEach(async () => {
-  await e2e.resetStandin();
-  await e2e.clearFaults();
-  await e2e.clearRequestLog();
-});
 
 const address = (page: Page) => page.getByRole('textbox', { name: 'Register Address' });
 const value = (page: Page) => page.getByRole('textbox', { name: 'Register Value' });

@@ -1,27 +1,20 @@
 // Register-file analysis in the real window: loading, comparing, refusals, and files as big as
 // the server takes.
-import { copyFile, writeFile } from 'node:fs/promises';
+import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { generatedRegisterName, generatedYda } from '../server/testing/generatedYda';
 import { setUpShell } from './harness';
 import { pickInFileBrowser } from './windowFlows';
 
-const e2e = setUpShell();
 const samples = ['model-3730.yda', 'model-2620.yda'];
+const e2e = setUpShell({ samples: samples.map((name) => `yda/${name}`) });
 const mostRegisters = 10_000;
 
 beforeAll(async () => {
   await writeFile(join(e2e.home, 'big.yda'), generatedYda(mostRegisters));
   await writeFile(join(e2e.home, 'over.yda'), generatedYda(mostRegisters + 1));
-});
-
-beforeEach(async () => {
-  await e2e.resetStandin();
-  await e2e.clearFaults();
-  await e2e.clearRequestLog();
-  for (const name of samples) await copyFile(join(process.cwd(), 'samples', 'yda', name), join(e2e.home, name));
 });
 
 /** Picks a file of the browser's start folder through "Upload Yda" and waits for the load to end. */
