@@ -48,9 +48,19 @@ export async function selectTypes(page: Page, titles: readonly string[]) {
 
 /** Opens the file in the in-window file browser that a click on `opener` brings up. */
 export async function pickInFileBrowser(page: Page, opener: () => Promise<void>, fileName: string) {
+  // Opened again, the dialog shows the last listing until the fresh one arrives, which drops a
+  // choice made meanwhile: choose once the fresh listing is in, until the choice holds.
+  const listed = page.waitForResponse((response) => new URL(response.url()).pathname === '/shell/list');
   await opener();
   const browser = page.getByRole('dialog', { name: /Choose a file/ });
-  await browser.getByRole('option', { name: fileName }).click();
+  await listed;
+  const option = browser.getByRole('option', { name: fileName });
+  await expect
+    .poll(async () => {
+      await option.click();
+      return option.getAttribute('aria-selected');
+    })
+    .toBe('true');
   await browser.getByRole('button', { name: 'Open' }).click();
   await browser.waitFor({ state: 'hidden' });
 }
