@@ -77,7 +77,8 @@ const lineColumn = (points: readonly PlotPoint[], key: string): (number | null)[
  * values read from the points it kept and reads only the new ones.
  */
 export function chartColumns(points: readonly PlotPoint[], lines: readonly ChartLine[], previous?: DrawnColumns): Columns {
-  const indices = points.map((_point, index) => index);
+  // The positions are the same as long as the length is: a full buffer keeps its column.
+  const indices = previous?.columns[0].length === points.length ? previous.columns[0] : points.map((_point, index) => index);
   const dropped = previous ? droppedFront(previous.points, points) : -1;
   if (!previous || dropped < 0) return [indices, ...lines.map((line) => lineColumn(points, line.key))];
   const added = points.slice(previous.points.length - dropped);
