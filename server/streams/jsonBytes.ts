@@ -1,12 +1,17 @@
-// A growing buffer that JSON is written into byte by byte: a poll's reply is hundreds of
-// thousands of numbers, and writing their digits straight into bytes spares a string per number.
+// A growing buffer that JSON is written into byte by byte: a poll's reply is several hundred
+// KiB of numbers, and writing their digits straight into bytes spares a string per number.
 
 /** The largest integer of the fast path of `fixed`. */
 const maxInt = 2 ** 31 - 1;
 
 export class JsonBytes {
-  private bytes = Buffer.allocUnsafe(1024 * 1024);
+  private bytes: Buffer;
   private length = 0;
+
+  /** `expected` bytes are room enough for most texts: growing copies what is written so far. */
+  constructor(expected = 64 * 1024) {
+    this.bytes = Buffer.allocUnsafe(expected);
+  }
 
   /** A text of ASCII characters only, written as it is. */
   ascii(text: string): void {

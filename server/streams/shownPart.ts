@@ -87,9 +87,12 @@ export class ShownPart implements Part {
   }
 }
 
+/** The length of the last frame written: the next one is most likely about as long. */
+let lastLength = 64 * 1024;
+
 /** The bytes of `JSON.stringify(frame)` in UTF-8, writing the shown parts from their columns. */
 export function frameJson(frame: Readonly<Record<string, unknown>>): Buffer {
-  const out = new JsonBytes();
+  const out = new JsonBytes(lastLength + lastLength / 8);
   const stamps: StampCache = new Map();
   out.ascii('{');
   Object.entries(frame).forEach(([name, part], index) => {
@@ -98,5 +101,7 @@ export function frameJson(frame: Readonly<Record<string, unknown>>): Buffer {
     else out.text(JSON.stringify(part));
   });
   out.ascii('}');
-  return out.result();
+  const bytes = out.result();
+  lastLength = bytes.length;
+  return bytes;
 }
