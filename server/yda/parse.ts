@@ -20,7 +20,8 @@
 // client sends the registers back in its compare and search requests.
 import { isMap, isScalar, LineCounter, parseDocument, visit, type Document } from 'yaml';
 import type { YdaBitField, YdaOption, YdaRegister } from '../../src/client/replies';
-import { unprocessable } from '../http/refusal';
+import { Refusal, unprocessable } from '../http/refusal';
+import { plainYaml } from './plainYaml';
 
 export type { YdaBitField, YdaOption, YdaRegister };
 
@@ -48,8 +49,8 @@ class Reader {
   private bitFields = 0;
 
   constructor(
-    private readonly doc: Document,
-    private readonly lines: LineCounter,
+    /** The parsed document, to name the line of a fault; without it faults are named by path only. */
+    private readonly source: { doc: Document; lines: LineCounter } | undefined,
     private readonly limits: YdaLimits,
     private readonly maxReplyBytes: number,
   ) {}
@@ -73,8 +74,8 @@ class Reader {
 
   fail(path: Path, reason: string): never {
     const place = path.reduce<string>((text, step) => (typeof step === 'number' ? `${text}[${step}]` : text ? `${text}.${step}` : step), '') || 'file';
-    const node = this.doc.getIn(path, true) as { range?: [number, number, number] } | undefined;
-    const line = node?.range ? ` (line ${this.lines.linePos(node.range[0]).line})` : '';
+    const node = this.source?.doc.getIn(path, true) as { range?: [number, number, number] } | undefined;
+    const line = node?.range ? ` (line ${this.source!.lines.linePos(node.range[0]).line})` : '';
     throw unprocessable(`${place}${line}: ${reason}`);
   }
 
@@ -156,6 +157,16 @@ function firstRepeatedKey(doc: Document): number | undefined {
 }
 
 export function parseYda(content: string, limits: YdaLimits = ydaLimits): YdaRegister[] {
+  const maxReplyBytes = replyLimit(Buffer.byteLength(content), limits);
+  const plain = plainYaml(content);
+  if (plain !== undefined) {
+    try {
+      return readRegisters(new Reader(undefined, limits, maxReplyBytes), plain, limits);
+    } catch (error) {
+      // A faulty file is read again in full, which names the line of the fault.
+      if (!(error instanceof Refusal)) throw error;
+    }
+  }
   const lines = new LineCounter();
   // The library's own check of repeated keys costs the square of a mapping's size; ours is linear.
   const doc = parseDocument(content, { lineCounter: lines, prettyErrors: false, uniqueKeys: false, schema: 'core' });
@@ -163,13 +174,16 @@ export function parseYda(content: string, limits: YdaLimits = ydaLimits): YdaReg
   const error = doc.errors[0];
   if (error && (repeated === undefined || error.pos[0] < repeated)) throw unprocessable(`line ${lines.linePos(error.pos[0]).line}: not valid YAML (${error.code})`);
   if (repeated !== undefined) throw unprocessable(`line ${lines.linePos(repeated).line}: not valid YAML (DUPLICATE_KEY)`);
-  const r = new Reader(doc, lines, limits, replyLimit(Buffer.byteLength(content), limits));
   let data: unknown;
   try {
     data = doc.toJS({ maxAliasCount: 100 });
   } catch {
     throw unprocessable('file: too many aliases');
   }
+  return readRegisters(new Reader({ doc, lines }, limits, maxReplyBytes), data, limits);
+}
+
+function readRegisters(r: Reader, data: unknown, limits: YdaLimits): YdaRegister[] {
   const top = r.record(data, []);
   const registers: YdaRegister[] = [];
   const names = new Set<string>();
