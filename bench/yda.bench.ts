@@ -1,6 +1,7 @@
 // Register files as the register-analysis page has them parsed (`parseYda` over HTTP, off the
 // request loop): the time against the file's size, which must grow about linearly (80,000 keys
-// within 10 times 10,000), and a plot poll's latency while a hostile 1 MiB file is parsed,
+// within 10 times 10,000), for the plain files the quick reader takes and for those only the full
+// YAML library reads, and a plot poll's latency while a hostile 1 MiB file is parsed,
 // beside its latency on an idle server (at most 100 ms more).
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,10 +23,14 @@ async function call(operation: string, body?: unknown): Promise<string> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+/** How the keys are written: plainly, or quoted, which only the full YAML library reads. */
+const keyForms = { plain: (key: string) => key, quoted: (key: string) => `'${key}'` };
+type KeyForm = keyof typeof keyForms;
+
 /** A file of many top-level keys beside an empty group list: the shape whose keys once cost their square. */
-function manyKeys(count: number): { path: string; bytes: number } {
-  const path = join(folder, `keys-${count}.yda`);
-  const text = `groups: []\n${Array.from({ length: count }, (_, i) => `k${i.toString(36)}: 1`).join('\n')}\n`;
+function manyKeys(count: number, form: KeyForm): { path: string; bytes: number } {
+  const path = join(folder, `keys-${form}-${count}.yda`);
+  const text = `groups: []\n${Array.from({ length: count }, (_, i) => `${keyForms[form](`k${i.toString(36)}`)}: 1`).join('\n')}\n`;
   writeFileSync(path, text);
   return { path, bytes: text.length };
 }
@@ -38,21 +43,23 @@ async function parseMs({ path }: { path: string }): Promise<number> {
 
 // Time against size.
 const sizes = smoke ? [1_000, 8_000] : [10_000, 20_000, 40_000, 80_000];
-const files = sizes.map(manyKeys);
-await parseMs(files[0]);
-const times: number[] = [];
-for (const file of files) {
-  const samples: number[] = [];
-  for (let i = 0; i < runs(5, 1); i++) samples.push(await parseMs(file));
-  times.push(median(samples));
+for (const form of Object.keys(keyForms) as KeyForm[]) {
+  const files = sizes.map((size) => manyKeys(size, form));
+  await parseMs(files[0]);
+  const times: number[] = [];
+  for (const file of files) {
+    const samples: number[] = [];
+    for (let i = 0; i < runs(5, 1); i++) samples.push(await parseMs(file));
+    times.push(median(samples));
+  }
+  const ratio = times[times.length - 1] / times[0];
+  const growth = sizes[sizes.length - 1] / sizes[0];
+  judge(
+    `yda parse, ${form} keys: ${sizes.map((size, i) => `${size / 1000}k keys ${times[i].toFixed(0)} ms`).join(', ')}; ` +
+      `${sizes[sizes.length - 1] / 1000}k against ${sizes[0] / 1000}k: ${ratio.toFixed(2)} times for ${growth} times the keys (target at most ${(growth * 1.25).toFixed(0)})`,
+    ratio <= growth * 1.25,
+  );
 }
-const ratio = times[times.length - 1] / times[0];
-const growth = sizes[sizes.length - 1] / sizes[0];
-judge(
-  `yda parse: ${sizes.map((size, i) => `${size / 1000}k keys ${times[i].toFixed(0)} ms`).join(', ')}; ` +
-    `${sizes[sizes.length - 1] / 1000}k against ${sizes[0] / 1000}k: ${ratio.toFixed(2)} times for ${growth} times the keys (target at most ${(growth * 1.25).toFixed(0)})`,
-  ratio <= growth * 1.25,
-);
 
 // A poll's latency, idle and while a hostile file near the 1 MiB cap is parsed.
 await call('init', { port: 'SIM3730' });
@@ -70,7 +77,7 @@ async function pollMs(): Promise<number> {
 
 const idle: number[] = [];
 for (let i = 0; i < runs(50, 5); i++) idle.push(await pollMs());
-const hostile = manyKeys(smoke ? 20_000 : 110_000);
+const hostile = manyKeys(smoke ? 20_000 : 85_000, 'quoted');
 let parsed = false;
 const parsing = parseMs(hostile).finally(() => (parsed = true));
 const during: number[] = [];
