@@ -2,6 +2,7 @@
 // It listens on the loopback addresses only.
 import { parseArgs } from 'node:util';
 import { buildStandinServer } from './app';
+import { prepareYdaParsing } from './yda/ydaOps';
 
 const usage = 'usage: npm run server -- [--port N] [--export-dir DIR] [--allow-origin URL ...] [--test] [--log]';
 
@@ -27,6 +28,7 @@ async function main() {
   // "localhost" makes fastify listen on every loopback address it resolves to (127.0.0.1 and ::1),
   // so a client that resolves it either way is served; no other interface is opened.
   await app.listen({ host: 'localhost', port });
+  prepareYdaParsing();
   console.log(`stand-in measurement server on http://127.0.0.1:${port}${values.test ? ' (test controls on)' : ''}`);
 }
 

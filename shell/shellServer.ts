@@ -6,6 +6,7 @@ import { homedir } from 'node:os';
 import { createStandin, standinRoutes, type Standin } from '../server/app';
 import { installLoopbackGuard } from '../server/guard';
 import { allowUploadBody } from '../server/upload/uploadRoute';
+import { prepareYdaParsing } from '../server/yda/ydaOps';
 import { clientFiles } from './clientFiles';
 import { resolveRoots } from './files/folders';
 import { shellFileRoutes } from './files/routes';
@@ -76,6 +77,8 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new PortInUseError(options.port);
     throw error;
   }
+  // The stand-in's first parse of a register file then finds its worker started.
+  if (standin) prepareYdaParsing();
   const port = listeningPort();
   const serverBase = options.server ?? shellOrigin(port);
   return { app, standin, port, origin: shellOrigin(port), serverBase, startupUrl: startupUrl(port, serverBase), close: () => app.close() };

@@ -6,10 +6,14 @@ const job = new URL('./testJob.ts', import.meta.url);
 // Time limits far above what the jobs need on a loaded machine, but for the one that spins.
 const pool = new WorkerPool({ size: 2, timeoutMs: 20_000, maxHeapMb: 64 });
 const hasty = new WorkerPool({ size: 1, timeoutMs: 300, maxHeapMb: 64 });
+// Its first run is posted while the job may still be loading.
+const prepared = new WorkerPool({ size: 1, timeoutMs: 20_000, maxHeapMb: 64 });
+prepared.prepare(job);
 
 describe('WorkerPool', () => {
   it.each([
     ['answers what the job gives', pool, 'data', { ok: true, value: { echo: 'data' } }],
+    ['answers in the worker that loaded the job ahead', prepared, 'data', { ok: true, value: { echo: 'data' } }],
     ['stops a job past its time', hasty, 'spin', { ok: false, exceeded: 'time' }],
     ['stops a job past its memory, and the server lives on', pool, 'hoard', { ok: false, exceeded: 'memory' }],
   ])('%s', async (_name, workers, input, outcome) => {

@@ -47,6 +47,18 @@ export class WorkerPool {
     }
   }
 
+  /**
+   * Starts a worker with `job` already loading, so that the first run pays neither the start of
+   * a worker nor the compiling of the job. A run that comes before the load ends waits for it.
+   */
+  prepare(job: URL): void {
+    if (this.idle.length > 0 || this.running >= this.limits.size) return;
+    const worker = this.spawn();
+    worker.postMessage({ job: job.href, loadOnly: true });
+    worker.unref();
+    this.idle.push(worker);
+  }
+
   private spawn(): Worker {
     const worker = new Worker(entry, { resourceLimits: { maxOldGenerationSizeMb: this.limits.maxHeapMb } });
     // A worker that dies while idle is simply not used again.

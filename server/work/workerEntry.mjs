@@ -1,14 +1,17 @@
 // The code of every off-thread worker: for each job posted to it, loads the job's module
 // (TypeScript, through tsx, as the server itself runs; once per module), calls its default
-// export with the input and posts back what came of it.
+// export with the input and posts back what came of it. A job can also be loaded ahead of use.
 import { parentPort } from 'node:worker_threads';
 import { tsImport } from 'tsx/esm/api';
 
 const modules = new Map();
 
-parentPort.on('message', async ({ job, input }) => {
+parentPort.on('message', async ({ job, input, loadOnly }) => {
+  // Loaded once per module; a failure to load is kept as the promise's rejection.
+  if (!modules.has(job)) modules.set(job, Promise.resolve().then(() => tsImport(job, import.meta.url)));
+  // A load ahead of use answers nothing; a failure of it is reported to the run that needs it.
+  if (loadOnly) return void modules.get(job).catch(() => {});
   try {
-    if (!modules.has(job)) modules.set(job, tsImport(job, import.meta.url));
     const module = await modules.get(job);
     parentPort.postMessage({ value: await module.default(input) });
   } catch (error) {

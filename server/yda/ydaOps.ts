@@ -23,6 +23,9 @@ const exceeded = {
   memory: `file needs more than ${parsers.limits.maxHeapMb} MiB of memory to parse`,
 };
 
+/** Has a parser ready, so that the first file opened is not slowed by starting one. */
+export const prepareYdaParsing = () => parsers.prepare(parseJob);
+
 export const ydaOps: Record<string, Handler> = {
   parseYda: withBody({ file: text }, async (_ctx, body) => {
     const outcome = await parsers.run<YdaRegister[]>(parseJob, body.file);
