@@ -2,22 +2,31 @@
 // device, choose types and press Select, pick a file in the in-window browser, load a
 // configuration file.
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
 
 export const simulatorPort = 'SIM3730 Simulator SIM';
+
+/**
+ * Checks until `check` holds, as a test's polled condition does, but without the test runner:
+ * the benchmarks take these steps too.
+ */
+async function until(what: string, check: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`${what}: not so after ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
 
 /** The drawer slides in; clicks inside it land once it has stopped moving. */
 export async function drawerAtRest(page: Page) {
   const panel = page.locator('.ant-drawer-content-wrapper');
   let last = Number.NaN;
-  await expect
-    .poll(async () => {
-      const left = (await panel.boundingBox())?.x ?? Number.NaN;
-      const still = left === last;
-      last = left;
-      return still;
-    })
-    .toBe(true);
+  await until('the drawer at rest', async () => {
+    const left = (await panel.boundingBox())?.x ?? Number.NaN;
+    const still = left === last;
+    last = left;
+    return still;
+  });
 }
 
 /** Opens the connection drawer and chooses the simulator's port; gives the drawer. */
@@ -55,12 +64,10 @@ export async function pickInFileBrowser(page: Page, opener: () => Promise<void>,
   const browser = page.getByRole('dialog', { name: /Choose a file/ });
   await listed;
   const option = browser.getByRole('option', { name: fileName });
-  await expect
-    .poll(async () => {
-      await option.click();
-      return option.getAttribute('aria-selected');
-    })
-    .toBe('true');
+  await until(`${fileName} chosen`, async () => {
+    await option.click();
+    return (await option.getAttribute('aria-selected')) === 'true';
+  });
   await browser.getByRole('button', { name: 'Open' }).click();
   await browser.waitFor({ state: 'hidden' });
 }
