@@ -1,21 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setUpShell } from './harness';
-import { drawerAtRest } from './windowFlows';
+import { connectSimulator } from './windowFlows';
 
 const e2e = setUpShell();
 
-
-async function connectTo(page: Page, model: string) {
-  await page.click('#connectionButton');
-  const drawer = page.getByRole('dialog');
-  await drawer.getByText('Hardware Connection').waitFor();
-  await drawerAtRest(page);
-  await page.click('#portChange');
-  await page.locator(`.ant-select-item-option[title="SIM${model} Simulator SIM"]`).click();
-  await drawer.locator('.ant-switch').click();
-  await page.getByRole('button', { name: `Connected ${model}` }).waitFor();
-}
 
 const typeOptions = (page: Page) => page.locator('.ant-select-dropdown:visible .ant-select-item-option').evaluateAll((items) => items.map((item) => item.getAttribute('title')));
 const slotTabs = (page: Page) =>
@@ -30,7 +19,7 @@ const models = [
 describe('home and Select', () => {
   it.each(models)('model $model offers $types; Select on $choose reads the device and opens its page', async ({ model, types, choose, slots }) => {
     const page = await e2e.openWindow();
-    await connectTo(page, model);
+    await connectSimulator(page, model);
     await expect.poll(() => page.locator('.ant-select-disabled:has(#Device)').textContent()).toBe(model);
 
     const select = page.getByRole('button', { name: 'Select' });
@@ -53,7 +42,7 @@ describe('home and Select', () => {
     { name: 'when the reset is refused', choose: 'PPG', fault: { status: 500, text: 'busy', times: 1 }, warning: 'Fail to reset registers.', sent: ['reset'] },
   ])('$name Select warns and stays on the home screen', async ({ choose, fault, warning, sent }) => {
     const page = await e2e.openWindow();
-    await connectTo(page, '3730');
+    await connectSimulator(page, '3730');
     if (choose) {
       await page.click('#Type');
       await page.locator(`.ant-select-item-option[title="${choose}"]`).click();

@@ -3,7 +3,9 @@
 // configuration file.
 import type { Page } from 'playwright-core';
 
-export const simulatorPort = 'SIM3730 Simulator SIM';
+/** The stand-in's simulated port of a model. */
+export const simulatorPortOf = (model: string) => `SIM${model} Simulator SIM`;
+export const simulatorPort = simulatorPortOf('3730');
 
 /**
  * Checks until `check` holds, as a test's polled condition does, but without the test runner:
@@ -29,21 +31,21 @@ export async function drawerAtRest(page: Page) {
   });
 }
 
-/** Opens the connection drawer and chooses the simulator's port; gives the drawer. */
-export async function openDrawerAndChoosePort(page: Page) {
+/** Opens the connection drawer and chooses the simulated port of a model; gives the drawer. */
+export async function openDrawerAndChoosePort(page: Page, model = '3730') {
   await page.click('#connectionButton');
   const drawer = page.getByRole('dialog');
   await drawer.getByText('Hardware Connection').waitFor();
   await drawerAtRest(page);
   await page.click('#portChange');
-  await page.locator(`.ant-select-item-option[title="${simulatorPort}"]`).click();
+  await page.locator(`.ant-select-item-option[title="${simulatorPortOf(model)}"]`).click();
   return drawer;
 }
 
-export async function connectSimulator(page: Page) {
-  const drawer = await openDrawerAndChoosePort(page);
+export async function connectSimulator(page: Page, model = '3730') {
+  const drawer = await openDrawerAndChoosePort(page, model);
   await drawer.locator('.ant-switch').click();
-  await page.getByRole('button', { name: 'Connected 3730' }).waitFor();
+  await page.getByRole('button', { name: `Connected ${model}` }).waitFor();
 }
 
 /** Chooses the types by their option titles ("PPG", "ECG", …), presses Select and waits for the first type's page. */
