@@ -2,15 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { baselineRemoval, ecgFilter, highpass, lowpass, notch, ppgFilter, type Filter } from './filters';
 
 const rate = 1000;
+const sine = (hz: number, seconds: number) => Float64Array.from({ length: seconds * rate }, (_, i) => Math.sin((2 * Math.PI * hz * i) / rate));
+
 /** Peak amplitude of a sine after the filter has settled. */
 function gain(filter: Filter, hz: number, seconds = 4): number {
-  let peak = 0;
-  const n = seconds * rate;
-  for (let i = 0; i < n; i++) {
-    const y = filter.step(Math.sin((2 * Math.PI * hz * i) / rate));
-    if (i > n / 2) peak = Math.max(peak, Math.abs(y));
-  }
-  return peak;
+  const column = sine(hz, seconds);
+  filter.run(column);
+  return column.subarray(column.length / 2 + 1).reduce((peak, y) => Math.max(peak, Math.abs(y)), 0);
 }
 
 describe('display filters', () => {
@@ -24,10 +22,9 @@ describe('display filters', () => {
   });
 
   it('baseline removal takes a constant offset away', () => {
-    const f = baselineRemoval(0.6, rate);
-    let y = 0;
-    for (let i = 0; i < 2000; i++) y = f.step(500);
-    expect(Math.abs(y)).toBeLessThan(1e-9);
+    const column = new Float64Array(2000).fill(500);
+    baselineRemoval(0.6, rate).run(column);
+    expect(Math.abs(column[column.length - 1])).toBeLessThan(1e-9);
   });
 
   it('builds the filters by their names, and none for "na" or unknown names', () => {
@@ -48,5 +45,25 @@ describe('display filters', () => {
   it('treats a null or out-of-band cut-off as no low-pass', () => {
     const f = ecgFilter({ ecgFilterType: 'ecg_baseline_filter', notch: 0, cutoff: null, unsharp: 0 }, rate)!;
     expect(gain(f(), 200)).toBeGreaterThan(0.9);
+  });
+
+  it.each([
+    ['the ECG baseline filter', ecgFilter({ ecgFilterType: 'ecg_baseline_filter', notch: 5060, cutoff: 40, unsharp: 1 }, rate)!],
+    ['the ECG band filter', ecgFilter({ ecgFilterType: 'ecg_low_high_40_0.5', notch: 0, cutoff: 0, unsharp: 0 }, rate)!],
+    ['the PPG filter', ppgFilter('ppg_low_high_10_0.5', rate)!],
+  ])('%s gives a run the same values whether its samples come in one column or in many', (_name, make) => {
+    // A noisy pulse on an offset, in columns of the sizes polls bring, an empty one among them.
+    const input = Float64Array.from({ length: 3000 }, (_, i) => 800 + 300 * Math.sin(i / 40) + ((i * 7919) % 101) - 50);
+    const whole = input.slice();
+    make().run(whole);
+    const pieces = make();
+    const sizes = [1, 26, 0, 400, 27, 1000, 3];
+    let from = 0;
+    for (let i = 0; from < input.length; i++) {
+      const column = input.slice(from, from + sizes[i % sizes.length]);
+      pieces.run(column);
+      expect(column).toEqual(whole.subarray(from, from + column.length));
+      from += column.length;
+    }
   });
 });

@@ -3,7 +3,12 @@
 // audio-cookbook biquad formulas.
 
 export interface Filter {
-  step(x: number): number;
+  /**
+   * Filters a column of samples in place, each after the one before it, and keeps its memory
+   * for the next column. A whole column at a time, as a call per sample and stage was most of
+   * a filtered poll's cost.
+   */
+  run(column: Float64Array): void;
 }
 
 class Biquad implements Filter {
@@ -21,20 +26,30 @@ class Biquad implements Filter {
     private readonly a2: number,
   ) {}
 
-  step(x: number): number {
+  run(column: Float64Array): void {
+    if (column.length === 0) return;
     if (!this.primed) {
       // Start from the first sample's steady state, so a run does not open with a huge step.
       const gain = (this.b0 + this.b1 + this.b2) / (1 + this.a1 + this.a2);
-      this.x1 = this.x2 = x;
-      this.y1 = this.y2 = Number.isFinite(gain) ? gain * x : 0;
+      this.x1 = this.x2 = column[0];
+      this.y1 = this.y2 = Number.isFinite(gain) ? gain * column[0] : 0;
       this.primed = true;
     }
-    const y = this.b0 * x + this.b1 * this.x1 + this.b2 * this.x2 - this.a1 * this.y1 - this.a2 * this.y2;
-    this.x2 = this.x1;
-    this.x1 = x;
-    this.y2 = this.y1;
-    this.y1 = y;
-    return y;
+    const { b0, b1, b2, a1, a2 } = this;
+    let { x1, x2, y1, y2 } = this;
+    for (let i = 0; i < column.length; i++) {
+      const x = column[i];
+      const y = b0 * x + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2;
+      x2 = x1;
+      x1 = x;
+      y2 = y1;
+      y1 = y;
+      column[i] = y;
+    }
+    this.x1 = x1;
+    this.x2 = x2;
+    this.y1 = y1;
+    this.y2 = y2;
   }
 }
 
@@ -57,7 +72,7 @@ const butterworthQ = Math.SQRT1_2;
 const notchQ = 30;
 
 /** A filter that passes through: a cut-off at or past half the rate has nothing to remove. */
-const identity: Filter = { step: (x) => x };
+const identity: Filter = { run: () => {} };
 
 export const lowpass = (hz: number, rate: number): Filter => (hz > 0 && hz < rate / 2 ? biquad('lowpass', hz, rate, butterworthQ) : identity);
 export const highpass = (hz: number, rate: number): Filter => (hz > 0 && hz < rate / 2 ? biquad('highpass', hz, rate, butterworthQ) : identity);
@@ -70,13 +85,16 @@ export function baselineRemoval(seconds: number, rate: number): Filter {
   let count = 0;
   let sum = 0;
   return {
-    step(x) {
-      if (count === ring.length) sum -= ring[index];
-      else count++;
-      ring[index] = x;
-      sum += x;
-      index = (index + 1) % ring.length;
-      return x - sum / count;
+    run(column) {
+      for (let i = 0; i < column.length; i++) {
+        const x = column[i];
+        if (count === ring.length) sum -= ring[index];
+        else count++;
+        ring[index] = x;
+        sum += x;
+        index = (index + 1) % ring.length;
+        column[i] = x - sum / count;
+      }
     },
   };
 }
@@ -85,7 +103,7 @@ export function chain(filters: readonly Filter[]): Filter {
   const active = filters.filter((f) => f !== identity);
   if (active.length === 0) return identity;
   if (active.length === 1) return active[0];
-  return { step: (x) => active.reduce((value, f) => f.step(value), x) };
+  return { run: (column) => active.forEach((f) => f.run(column)) };
 }
 
 /** The ECG baseline filter's settings, as the poll carries them. */

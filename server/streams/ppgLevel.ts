@@ -52,20 +52,36 @@ function ambientOf(slot: PpgSlotConfig | undefined, channel: number): number {
   return ambientAtDefaultGain * channelEfficiency[channel - 1] * (gain / 200);
 }
 
+/** What a line key names: the slot (none for the ambient keys), the kind and the channel. */
+interface ParsedKey {
+  readonly letter?: string;
+  readonly kind: KeyKind;
+  readonly channel: number;
+}
+
+/** The keys parsed so far: every poll brings the same ones. Only keys that match are kept, so it stays small. */
+const parsedKeys = new Map<string, ParsedKey>();
+
+function parsedKey(key: string): ParsedKey | undefined {
+  const known = parsedKeys.get(key);
+  if (known) return known;
+  const ambient = ambientPattern.exec(key);
+  const match = ambient ? null : keyPattern.exec(key);
+  let parsed: ParsedKey | undefined;
+  if (ambient) parsed = { kind: 'amb', channel: Number(ambient[1]) };
+  else if (match) parsed = { letter: match[1], kind: match[2] === 'dark' ? 'dark' : match[2] === 'lit' ? 'lit' : 'plain', channel: Number(match[3]) };
+  if (parsed) parsedKeys.set(key, parsed);
+  return parsed;
+}
+
 /** The level of one line key, or undefined for a key this model cannot stream. */
 export function keyLevel(config: StreamConfig, key: string): KeyLevel | undefined {
-  const ambient = ambientPattern.exec(key);
-  if (ambient) {
-    const channel = Number(ambient[1]);
-    const level = ambientOf(config.ppg.slots[0], channel);
-    return { key, kind: 'amb', signal: 0, pulseDepth: 0, ambient: level, dark: darkOffset };
-  }
-  const match = keyPattern.exec(key);
-  if (!match) return undefined;
-  const slot = config.ppg.slots.find((entry) => entry.letter === match[1]);
-  const channel = Number(match[3]);
+  const parsed = parsedKey(key);
+  if (!parsed) return undefined;
+  const { letter, kind, channel } = parsed;
+  if (kind === 'amb') return { key, kind, signal: 0, pulseDepth: 0, ambient: ambientOf(config.ppg.slots[0], channel), dark: darkOffset };
+  const slot = config.ppg.slots.find((entry) => entry.letter === letter);
   if (!slot || channel > slot.tiaGain.length) return undefined;
-  const kind: KeyKind = match[2] === 'dark' ? 'dark' : match[2] === 'lit' ? 'lit' : 'plain';
   return { key, kind, ...lightOf(slot, channel, config.ppg.agc), ambient: ambientOf(slot, channel), dark: darkOffset };
 }
 

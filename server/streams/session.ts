@@ -116,10 +116,7 @@ export class PlotSession {
       const columns = source.columns(ctx);
       const track = this.track(source, ctx, columns);
       const samples = parent ? this.derived(track, ctx, columns, parent) : this.sampled(track, ctx, columns, now, recording);
-      track.filters?.forEach((filter, k) => {
-        const column = samples.shown.columns[k];
-        for (let i = 0; i < column.length; i++) column[i] = filter.step(column[i]);
-      });
+      track.filters?.forEach((filter, k) => filter.run(samples.shown.columns[k]));
       made.set(source.name, samples);
       const { times } = samples.shown;
       for (const output of source.parts(ctx, columns)) {

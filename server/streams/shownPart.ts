@@ -2,7 +2,7 @@
 // in: the poll's reply writes its JSON straight from them, as making an object per point and
 // serializing those objects again was most of a poll's cost; the points as objects are made
 // only when something reads them (a processing script, a test).
-import { JsonBytes } from './jsonBytes';
+import { JsonBytes, maxNumberBytes, writeAscii, writeFixed } from './jsonBytes';
 
 export interface Point {
   ts: string | number;
@@ -18,6 +18,19 @@ export type Frame = Record<string, Part>;
 
 /** The time stamps written for each array of sample times, with their places. */
 type StampCache = Map<Float64Array, { readonly places: number; readonly texts: readonly string[] }>;
+
+/**
+ * Each value's name as it is written before the value, `,"name":`, by name. The names are the
+ * sources' own line keys (the PPG ones only those a model can stream), so the map stays small;
+ * encoding them afresh in every poll cost as much as writing the PPG parts' digits.
+ */
+const encodedNames = new Map<string, Buffer>();
+
+function encodedName(name: string): Buffer {
+  let encoded = encodedNames.get(name);
+  if (!encoded) encodedNames.set(name, (encoded = Buffer.from(`,${JSON.stringify(name)}:`)));
+  return encoded;
+}
 
 export class ShownPart implements Part {
   private points: Point[] | undefined;
@@ -57,21 +70,26 @@ export class ShownPart implements Part {
    * their sample times, so their time stamps are made once, in `stamps`.
    */
   write(out: JsonBytes, stamps: StampCache): void {
-    const keys = this.names.map((name) => Buffer.from(`,${JSON.stringify(name)}:`));
     const known = stamps.get(this.times);
     const texts = known?.places === this.tsPlaces ? known.texts : Array.from(this.times, (_, i) => this.ts(i));
     stamps.set(this.times, { places: this.tsPlaces, texts });
+    const names = this.names.map(encodedName);
+    const { columns, scale, decimals } = this;
+    const pointBytes = '{"ts":"".'.length + names.reduce((sum, name) => sum + name.length, 0) + columns.length * maxNumberBytes + 1;
     out.ascii('{"data":[');
-    for (let i = 0; i < this.times.length; i++) {
+    for (let i = 0; i < texts.length; i++) {
+      const bytes = out.reserve(pointBytes + texts[i].length);
       // A fixed-point time stamp has only digits, a sign and a point: nothing to escape.
-      out.ascii(i > 0 ? ',{"ts":"' : '{"ts":"');
-      out.ascii(texts[i]);
-      out.ascii('"');
-      for (let k = 0; k < keys.length; k++) {
-        out.raw(keys[k]);
-        out.fixed(Math.round(this.columns[k][i] * this.scale), this.decimals);
+      let at = writeAscii(bytes, out.length, i > 0 ? ',{"ts":"' : '{"ts":"');
+      at = writeAscii(bytes, at, texts[i]);
+      bytes[at++] = 0x22;
+      for (let k = 0; k < columns.length; k++) {
+        bytes.set(names[k], at);
+        at += names[k].length;
+        at = writeFixed(bytes, at, Math.round(columns[k][i] * scale), decimals);
       }
-      out.ascii('}');
+      bytes[at++] = 0x7d;
+      out.length = at;
     }
     out.ascii(']');
     if (this.ecgStatus !== undefined) out.text(`,"ecgStatus":${JSON.stringify(this.ecgStatus)}`);

@@ -74,8 +74,9 @@ const levelsByConfig = new WeakMap<StreamConfig, Map<string, KeyLevel | undefine
 function levelOf(config: StreamConfig, key: string): KeyLevel | undefined {
   let levels = levelsByConfig.get(config);
   if (!levels) levelsByConfig.set(config, (levels = new Map()));
-  if (!levels.has(key)) levels.set(key, keyLevel(config, key));
-  return levels.get(key);
+  let level = levels.get(key);
+  if (level === undefined && !levels.has(key)) levels.set(key, (level = keyLevel(config, key)));
+  return level;
 }
 
 /** The streamable PPG keys of the poll, in its order. */
@@ -87,22 +88,29 @@ function ppgGenerator(dark: boolean): Source['generator'] {
   return (_ctx, columns) => (ctx, times, out) => {
     const { subject, noise } = ctx;
     const weights = ppgLevels(ctx, columns).map((level) => keyWeights(level, dark));
-    const constant = Float64Array.from(weights, (w) => w.constant);
-    const ambient = Float64Array.from(weights, (w) => w.ambient);
-    const light = Float64Array.from(weights, (w) => w.light);
-    const pulsed = Float64Array.from(weights, (w) => w.light * w.pulseDepth);
+    const lines = weights.length;
+    // What each sample time shares across lines, and each line's noise, drawn in sample order.
+    const lightGain = new Float64Array(times.length);
+    const pulseGain = new Float64Array(times.length);
+    const ambientGain = new Float64Array(times.length);
+    const noises = new Float64Array(times.length * lines);
     for (let i = 0; i < times.length; i++) {
       const t = times[i] / 1000;
       const pulse = ppgPulse(beats(subject, t - subject.pulseTransitSeconds));
       const breath = respiration(subject, t);
       // Breathing moves the level and the pulse depth; room light drifts slowly.
-      const lightGain = 1 + 0.004 * breath;
-      const pulseGain = pulse * (1 + 0.1 * breath);
-      const ambientGain = 1 + 0.02 * Math.sin(tau * 0.05 * t);
-      for (let k = 0; k < constant.length; k++) {
-        out[k][i] = clip(constant[k] + ambient[k] * ambientGain + light[k] * lightGain - pulsed[k] * pulseGain + 40 * noise.next());
-      }
+      lightGain[i] = 1 + 0.004 * breath;
+      pulseGain[i] = pulse * (1 + 0.1 * breath);
+      ambientGain[i] = 1 + 0.02 * Math.sin(tau * 0.05 * t);
+      for (let k = 0; k < lines; k++) noises[i * lines + k] = noise.next();
     }
+    weights.forEach((w, k) => {
+      const column = out[k];
+      const pulsed = w.light * w.pulseDepth;
+      for (let i = 0; i < times.length; i++) {
+        column[i] = clip(w.constant + w.ambient * ambientGain[i] + w.light * lightGain[i] - pulsed * pulseGain[i] + 40 * noises[i * lines + k]);
+      }
+    });
   };
 }
 

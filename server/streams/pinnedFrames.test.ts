@@ -1,0 +1,77 @@
+// The frames and recorded samples of a run, pinned by a digest: a change to how they are made
+// (for speed, say) must leave every value and every byte of the reply as it was. A change to a
+// waveform, a rate or a filter on purpose changes these digests; say so in the commit.
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { heavyPollFlags, heavySlotList, setUpHeavyCase, type HeavyRates } from '../../bench/heavyCase';
+import type { FieldValue } from '../domain/models';
+import { Bank } from '../registers/bank';
+import { keys } from '../registers/keys';
+import { registerMap } from '../registers/registerMap';
+import { streamConfig } from './config';
+import { PlotSession } from './session';
+import { frameJson } from './shownPart';
+import type { PollFlags, RunSettings } from './sources';
+import { defaultSubject } from './subject';
+
+interface Scenario {
+  readonly run: RunSettings;
+  readonly rates: Partial<HeavyRates>;
+  readonly flags?: Partial<PollFlags>;
+  readonly fields?: Record<string, FieldValue>;
+  readonly leadsOff?: boolean;
+  readonly recording?: boolean;
+}
+
+const filtered = { heartRateMode: false, ppgFilter: 'ppg_low_high_10_0.5' };
+const unfiltered = { heartRateMode: false, ppgFilter: 'na' };
+const highest = { ppg: 4000, ecgOdr: '4k', bioz: 500, eda: 500 };
+
+const scenarios: [string, Scenario, string][] = [
+  ['every stream at its highest rate', { run: filtered, rates: highest }, '058bc8ba6e167600'],
+  // Recorded, every sample is made: two slots keep the backlog of a late poll small enough.
+  ['the highest rates with two slots, recorded', { run: filtered, rates: highest, flags: { slotList: heavySlotList.slice(0, 26) }, recording: true }, '0cef8534941bb445'],
+  ['heart-rate mode with the leads off', { run: { heartRateMode: true, ppgFilter: 'na' }, rates: {}, leadsOff: true }, '8a64e94b865906c6'],
+  ['the ECG band filter, unfiltered PPG', { run: unfiltered, rates: { ppg: 500, ecgOdr: '1k' }, flags: { ecgFilterType: 'ecg_low_high_40_0.5', testMode: false } }, '0d72ab3d491d669d'],
+  ['the baseline filter with a high-pass and one notch', { run: filtered, rates: { ppg: 100, ecgOdr: '250' }, flags: { unsharp: 0, notch: 50, cutoff: null } }, '687f59031c013db4'],
+  ['the 60 Hz notch, recorded', { run: filtered, rates: { ppg: 1000, ecgOdr: '2k', bioz: 50, eda: 100 }, flags: { notch: 60, cutoff: 100, slotList: heavySlotList.slice(0, 26) }, recording: true }, '09e2d60b7b401014'],
+  ['BIOZ calibration and EDA only', { run: unfiltered, rates: { bioz: 100 }, flags: { types: ['bioz', 'eda'] }, fields: { [keys.calibrationOn]: true } }, 'b9e4b6cffe96c8f4'],
+  [
+    'AGC, with keys the model cannot stream',
+    {
+      run: filtered,
+      rates: { ppg: 200 },
+      flags: { slotList: ['slotA-Channel1', 'slotB-Channel2', 'amb_Channel1', 'slotC-lit-Channel3', 'bogus', 'slotZ-Channel1'] },
+      fields: { [keys.agcOn]: true },
+    },
+    '6eafb56f83a06a09',
+  ],
+];
+
+/** Digest of the reply bytes and recorded samples of polls a given number of ms apart: short, late and very late ones among them. */
+function digest(scenario: Scenario): string {
+  const hash = createHash('sha256');
+  const bank = new Bank(registerMap('3730'));
+  setUpHeavyCase(bank, scenario.rates);
+  for (const [key, value] of Object.entries(scenario.fields ?? {})) bank.set(key, value);
+  let now = 1_000_000;
+  const session = new PlotSession(() => now, { ...defaultSubject, ecgLeadsOff: scenario.leadsOff ?? false });
+  session.start(scenario.run);
+  const flags = { ...heavyPollFlags, ...scenario.flags };
+  for (const ms of [300, 7, 2500, 300, 300, 301, 299, 300, 45_000, 300, 0, 300]) {
+    now += ms;
+    const poll = session.poll(streamConfig('3730', bank), flags, scenario.recording)!;
+    hash.update(frameJson(poll.frame));
+    for (const [part, recorded] of poll.recorded) {
+      hash.update(`${part}|${recorded.keys.join(',')}|${recorded.rate}|${recorded.decimals}|`);
+      for (const column of [recorded.times, ...recorded.columns]) hash.update(new Uint8Array(column.buffer, column.byteOffset, column.byteLength));
+    }
+  }
+  return hash.digest('hex').slice(0, 16);
+}
+
+describe('the frames a run makes', () => {
+  it.each(scenarios)('are as pinned, for %s', (_name, scenario, pinned) => {
+    expect(digest(scenario)).toBe(pinned);
+  });
+});
