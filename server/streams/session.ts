@@ -61,7 +61,15 @@ interface Samples {
   readonly step: number;
 }
 
-const emptyBlock = (times: Float64Array, count: number): Block => ({ times, columns: Array.from({ length: count }, () => new Float64Array(times.length)) });
+/** `count` columns of `length` samples in one allocation: a small typed array of its own costs far more to make than a view. */
+function columnsOf(count: number, length: number): Float64Array[] {
+  const all = new Float64Array(count * length);
+  const columns: Float64Array[] = [];
+  for (let k = 0; k < count; k++) columns.push(all.subarray(k * length, (k + 1) * length));
+  return columns;
+}
+
+const emptyBlock = (times: Float64Array, count: number): Block => ({ times, columns: columnsOf(count, times.length) });
 
 export class PlotSession {
   private run: RunSettings | undefined;
@@ -200,9 +208,10 @@ export class PlotSession {
 
 /** The shown samples taken out of a full block: every step-th from the offset. */
 function picked(full: Block, shownTimes: Float64Array, offset: number, step: number): Samples {
-  const shown: Block = {
-    times: shownTimes,
-    columns: full.columns.map((column) => filled(shownTimes.length, (i) => column[offset + i * step])),
-  };
+  const shown = emptyBlock(shownTimes, full.columns.length);
+  shown.columns.forEach((column, k) => {
+    const source = full.columns[k];
+    for (let i = 0; i < column.length; i++) column[i] = source[offset + i * step];
+  });
   return { shown, full, offset, step };
 }

@@ -3,7 +3,7 @@ import { heavyPollFlags, setUpHeavyCase } from '../../bench/heavyCase';
 import { Bank } from '../registers/bank';
 import { registerMap } from '../registers/registerMap';
 import { streamConfig } from './config';
-import { JsonBytes } from './jsonBytes';
+import { byteRun, JsonBytes, writeRun, writeToFixed } from './jsonBytes';
 import { PlotSession } from './session';
 import { frameJson, ShownPart } from './shownPart';
 import type { RunSettings } from './sources';
@@ -71,5 +71,46 @@ describe('a rounded number written as digits', () => {
     });
     out.ascii(']');
     expect(out.result().toString('latin1')).toBe(JSON.stringify(values.map((value) => value / 100)));
+  });
+});
+
+describe('a time stamp written as digits', () => {
+  const written = (x: number, places: number) => {
+    const bytes = Buffer.alloc(64);
+    return bytes.toString('latin1', 0, writeToFixed(bytes, 0, x, places));
+  };
+
+  it('is what toFixed writes, on the sample grid of every rate', () => {
+    // Sample times as a session makes them: many fall on a half of the last place.
+    for (const rate of [1, 25, 50, 100, 200, 250, 256, 500, 512, 1000, 1024, 2000, 2048, 3200, 4000, 4096]) {
+      for (const startMs of [0, 1, 123_457, 86_400_000]) {
+        for (let index = 0; index < 2000; index++) {
+          const seconds = (startMs + ((index + 1) * 1000) / rate) / 1000;
+          for (const places of [3, 4]) if (written(seconds, places) !== seconds.toFixed(places)) expect.fail(`${seconds} with ${places} places`);
+        }
+      }
+    }
+  });
+
+  it.each([
+    [0, 3], [-0, 4], [0.0005, 3], [0.00049999999999999, 3], [1.0005, 3], [2.5, 0], [1.25, 1], [1.35, 1], [999.99995, 4], [0.125, 6],
+    // Beyond the fast path: negative, large, or more places than it takes.
+    [-1.25, 1], [-0.0001, 3], [3e9, 4], [1e21, 2], [1.23456789, 8],
+  ])('writes %d with %d places as toFixed does', (x, places) => {
+    expect(written(x, places)).toBe(x.toFixed(places));
+  });
+});
+
+describe('a run of bytes written four at a time', () => {
+  it('writes each of its bytes and nothing around them, at any offset', () => {
+    for (let length = 4; length <= 13; length++) {
+      const run = Uint8Array.from({ length }, (_, i) => 0x41 + i);
+      for (let offset = 0; offset < 4; offset++) {
+        const out = new JsonBytes(32);
+        const bytes = out.reserve(32).fill(0x2e);
+        expect(writeRun(out.view, offset, byteRun(run))).toBe(offset + length);
+        expect(bytes.toString('latin1', 0, 32)).toBe('.'.repeat(offset) + Buffer.from(run).toString('latin1') + '.'.repeat(32 - offset - length));
+      }
+    }
   });
 });

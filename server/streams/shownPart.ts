@@ -2,7 +2,7 @@
 // in: the poll's reply writes its JSON straight from them, as making an object per point and
 // serializing those objects again was most of a poll's cost; the points as objects are made
 // only when something reads them (a processing script, a test).
-import { JsonBytes, maxNumberBytes, writeAscii, writeFixed } from './jsonBytes';
+import { byteRun, JsonBytes, maxNumberBytes, writeAscii, writeFixed, writeRun, writeToFixed, type ByteRun } from './jsonBytes';
 
 export interface Point {
   ts: string | number;
@@ -16,21 +16,21 @@ export interface Part {
 
 export type Frame = Record<string, Part>;
 
-/** The time stamps written for each array of sample times, with their places. */
-type StampCache = Map<Float64Array, { readonly places: number; readonly texts: readonly string[] }>;
-
 /**
  * Each value's name as it is written before the value, `,"name":`, by name. The names are the
  * sources' own line keys (the PPG ones only those a model can stream), so the map stays small;
  * encoding them afresh in every poll cost as much as writing the PPG parts' digits.
  */
-const encodedNames = new Map<string, Buffer>();
+const encodedNames = new Map<string, ByteRun>();
 
-function encodedName(name: string): Buffer {
+function encodedName(name: string): ByteRun {
   let encoded = encodedNames.get(name);
-  if (!encoded) encodedNames.set(name, (encoded = Buffer.from(`,${JSON.stringify(name)}:`)));
+  if (!encoded) encodedNames.set(name, (encoded = byteRun(Buffer.from(`,${JSON.stringify(name)}:`))));
   return encoded;
 }
+
+/** The most bytes of a time stamp with its places, as `toFixed` writes it below 1e21. */
+const maxStampBytes = 30;
 
 export class ShownPart implements Part {
   private points: Point[] | undefined;
@@ -65,27 +65,21 @@ export class ShownPart implements Part {
     return this.ecgStatus === undefined ? { data: this.data } : { data: this.data, ecgStatus: this.ecgStatus };
   }
 
-  /**
-   * Writes the same JSON as `JSON.stringify(part)`, from the columns. Parts of one source share
-   * their sample times, so their time stamps are made once, in `stamps`.
-   */
-  write(out: JsonBytes, stamps: StampCache): void {
-    const known = stamps.get(this.times);
-    const texts = known?.places === this.tsPlaces ? known.texts : Array.from(this.times, (_, i) => this.ts(i));
-    stamps.set(this.times, { places: this.tsPlaces, texts });
+  /** Writes the same JSON as `JSON.stringify(part)`, from the columns. */
+  write(out: JsonBytes): void {
     const names = this.names.map(encodedName);
-    const { columns, scale, decimals } = this;
-    const pointBytes = '{"ts":"".'.length + names.reduce((sum, name) => sum + name.length, 0) + columns.length * maxNumberBytes + 1;
+    const { times, columns, scale, decimals, tsPlaces } = this;
+    const pointBytes = ',{"ts":""'.length + maxStampBytes + names.reduce((sum, name) => sum + name.length, 0) + columns.length * maxNumberBytes + 1;
     out.ascii('{"data":[');
-    for (let i = 0; i < texts.length; i++) {
-      const bytes = out.reserve(pointBytes + texts[i].length);
+    for (let i = 0; i < times.length; i++) {
+      const bytes = out.reserve(pointBytes);
+      const view = out.view;
       // A fixed-point time stamp has only digits, a sign and a point: nothing to escape.
       let at = writeAscii(bytes, out.length, i > 0 ? ',{"ts":"' : '{"ts":"');
-      at = writeAscii(bytes, at, texts[i]);
+      at = writeToFixed(bytes, at, times[i] / 1000, tsPlaces);
       bytes[at++] = 0x22;
       for (let k = 0; k < columns.length; k++) {
-        bytes.set(names[k], at);
-        at += names[k].length;
+        at = writeRun(view, at, names[k]);
         at = writeFixed(bytes, at, Math.round(columns[k][i] * scale), decimals);
       }
       bytes[at++] = 0x7d;
@@ -111,11 +105,10 @@ let lastLength = 64 * 1024;
 /** The bytes of `JSON.stringify(frame)` in UTF-8, writing the shown parts from their columns. */
 export function frameJson(frame: Readonly<Record<string, unknown>>): Buffer {
   const out = new JsonBytes(lastLength + lastLength / 8);
-  const stamps: StampCache = new Map();
   out.ascii('{');
   Object.entries(frame).forEach(([name, part], index) => {
     out.text(`${index > 0 ? ',' : ''}${JSON.stringify(name)}:`);
-    if (part instanceof ShownPart) part.write(out, stamps);
+    if (part instanceof ShownPart) part.write(out);
     else out.text(JSON.stringify(part));
   });
   out.ascii('}');

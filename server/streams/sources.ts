@@ -1,7 +1,7 @@
 // The streams a poll can carry, as a table. Each source makes one block of samples at its own
 // rate; its parts take named columns of that block. Derived sources (the filtered and test PPG)
 // reuse the sample times of the source they follow.
-import { calibrationImpedance, contactImpedance, tissueImpedance } from '../compute/tissue';
+import { calibrationImpedance, contactImpedance, tissueImpedance, type TissueImpedance } from '../compute/tissue';
 import type { StreamConfig } from './config';
 import { ecgFilter, ppgFilter, type EcgFilterSettings, type Filter } from './filters';
 import type { Noise } from './noise';
@@ -226,20 +226,29 @@ const ecg: Source = {
   parts: () => [{ part: 'ecg', keys: [['ecg', 0]], decimals: 0, ecgStatus }],
 };
 
+/** The body's and the four contacts' impedance at the frequency last asked for: a run asks for the same one at every sample. */
+let impedances: { readonly kHz: number; readonly tissue: TissueImpedance; readonly contacts: readonly number[] } | undefined;
+
+function impedancesAt(kHz: number): NonNullable<typeof impedances> {
+  if (impedances?.kHz !== kHz) impedances = { kHz, tissue: tissueImpedance(kHz), contacts: [0, 1, 2, 3].map((k) => contactImpedance(k, kHz)) };
+  return impedances;
+}
+
 /** One BIOZ sample of the first enabled slot: |Z|, phase, then the four contact impedances. */
 export function biozSample(config: StreamConfig, subject: Subject, frequencyKHz: number, t: number, noise: Noise, out: number[]): void {
   const { on, resistorOhms } = config.bioz.calibration;
+  const { tissue, contacts } = impedancesAt(frequencyKHz);
   if (on) {
     const z = calibrationImpedance(resistorOhms);
     out[0] = z.magnitude + 0.2 * noise.next();
     out[1] = z.phase + 0.005 * noise.next();
   } else {
-    const z = tissueImpedance(frequencyKHz);
+    const z = tissue;
     // Breathing moves |Z| by ±1 Ω and each heartbeat by 0.1 Ω.
     out[0] = z.magnitude + respiration(subject, t) + 0.1 * ppgPulse(beats(subject, t)) + 0.05 * noise.next();
     out[1] = z.phase + 0.02 * respiration(subject, t) + 0.005 * noise.next();
   }
-  for (let k = 0; k < 4; k++) out[2 + k] = contactImpedance(k, frequencyKHz) * (1 + 0.05 * Math.sin((tau * t) / (100 + 20 * k)));
+  for (let k = 0; k < 4; k++) out[2 + k] = contacts[k] * (1 + 0.05 * Math.sin((tau * t) / (100 + 20 * k)));
 }
 
 const biozParts = ['bioz_mag', 'bioz_phase', 'bioz_ci1', 'bioz_ci2', 'bioz_ci3', 'bioz_ci4'];
@@ -254,7 +263,7 @@ const bioz: Source = {
     return ({ config, subject, noise }, times, out) => {
       for (let i = 0; i < times.length; i++) {
         biozSample(config, subject, config.bioz.frequencies[0], times[i] / 1000, noise, sample);
-        sample.forEach((value, k) => (out[k][i] = value));
+        for (let k = 0; k < sample.length; k++) out[k][i] = sample[k];
       }
     };
   },
