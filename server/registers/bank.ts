@@ -10,14 +10,21 @@ const mask = (field: FieldDef) => ((1 << field.codec.width) - 1) << field.shift;
 export class Bank {
   private values = new Map<string, FieldValue>();
   private loose = new Map<number, number>();
+  private changes = 0;
 
   constructor(readonly map: RegisterMap) {
     this.reset();
   }
 
+  /** Grows with every change of the bank, so what is made from its fields can be kept until the next one. */
+  get version(): number {
+    return this.changes;
+  }
+
   reset(): void {
     this.values = new Map(this.map.fields.map((field) => [field.key, field.initial]));
     this.loose = new Map();
+    this.changes += 1;
   }
 
   has(key: string): boolean {
@@ -36,6 +43,7 @@ export class Bank {
     if (!field) throw new Error(`no field ${key} on model ${this.map.model}`);
     if (!field.codec.accepts(value)) throw invalid(`value out of range for ${key}`);
     this.values.set(key, value);
+    this.changes += 1;
   }
 
   read(address: number): number {
@@ -69,6 +77,7 @@ export class Bank {
     const rest = value & ~used;
     if (rest === 0) this.loose.delete(address);
     else this.loose.set(address, rest);
+    this.changes += 1;
   }
 
   /**
@@ -89,6 +98,7 @@ export class Bank {
     });
     this.values = trial.values;
     this.loose = trial.loose;
+    this.changes += 1;
   }
 
   /** Addresses that hold hand-written values outside the map. */

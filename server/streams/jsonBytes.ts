@@ -101,7 +101,7 @@ export function writeRun(view: DataView, at: number, run: ByteRun): number {
  * values take the slow way.
  */
 export function writeFixed(bytes: Uint8Array, at: number, m: number, decimals: number): number {
-  if (!(Math.abs(m) <= maxInt) || decimals > 6) return writeAscii(bytes, at, jsonNumber(m / 10 ** decimals));
+  if (!(m <= maxInt && m >= -maxInt) || decimals > 6) return writeNumber(bytes, at, m / 10 ** decimals);
   let n = m | 0;
   if (n < 0) {
     bytes[at++] = 0x2d;
@@ -124,7 +124,7 @@ export function writeFixed(bytes: Uint8Array, at: number, m: number, decimals: n
 export function writeToFixed(bytes: Uint8Array, at: number, x: number, places: number): number {
   const scale = powersOfTen[places];
   const scaled = x * scale;
-  if (!(scaled >= 0 && scaled < maxInt)) return writeAscii(bytes, at, x.toFixed(places));
+  if (!(scaled >= 0 && scaled < maxInt)) return writeToFixedSlowly(bytes, at, x, places);
   const below = Math.floor(scaled);
   // The exact product less the half, as a sum of two doubles whose sign is the sum's.
   const up = scaled - (below + 0.5) + productError(x, scale, scaled) >= 0;
@@ -168,6 +168,16 @@ function digitCount(n: number): number {
   if (n < 100_000) return n < 100 ? (n < 10 ? 1 : 2) : n < 1000 ? 3 : n < 10_000 ? 4 : 5;
   if (n < 10_000_000) return n < 1_000_000 ? 6 : 7;
   return n < 100_000_000 ? 8 : n < 1_000_000_000 ? 9 : 10;
+}
+
+/** Writes a number as JSON.stringify does, the slow way: kept apart so that the fast paths stay small enough to inline. */
+function writeNumber(bytes: Uint8Array, at: number, value: number): number {
+  return writeAscii(bytes, at, jsonNumber(value));
+}
+
+/** Writes `x.toFixed(places)` the slow way, kept apart as `writeNumber` is. */
+function writeToFixedSlowly(bytes: Uint8Array, at: number, x: number, places: number): number {
+  return writeAscii(bytes, at, x.toFixed(places));
 }
 
 /** JSON writes a number that is not finite as null. */

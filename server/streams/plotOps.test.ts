@@ -66,6 +66,20 @@ describe('streaming through the routes', () => {
     expect((await h.call(operation, body)).status).toBe(400);
   });
 
+  it('shows a register change made during a run from the next poll on', async () => {
+    await ok('startPlot', start);
+    const level = async () => {
+      const points = (await tick()).ppg.data;
+      return points.reduce((sum, point) => sum + Number(point['slotA-Channel1']), 0) / points.length;
+    };
+    const before = await level();
+    expect((await level()) / before).toBeCloseTo(1, 1);
+    await ok('writeLedCurrent', { slot: 'A', ledType: 'LED1A', currentValue: 40, sim: true, sillicon: '3730' });
+    expect((await level()) / before).toBeGreaterThan(1.8);
+    await ok('writeLedType', { slot: 'A', ledType: 'LED1A', status: false, sim: true });
+    expect(await level()).toBeLessThan(before / 10);
+  });
+
   it('refuses to start while no port is open, and close ends the run', async () => {
     await ok('startPlot', start);
     await ok('close');

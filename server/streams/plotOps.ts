@@ -43,7 +43,16 @@ function record<K extends string>(names: readonly K[]): Spec<Record<K, string>> 
 const nullableNumber: Spec<number | null> = { optional: false, parse: (value, name) => (value === null ? null : number.parse(value, name)) };
 const anything: Spec<unknown> = { optional: true, parse: (value) => value };
 
-const configOf = (s: ModelScope): StreamConfig => streamConfig(s.domain.model, s.bank);
+/** Each bank's stream configuration, made again only once the bank has changed: every poll reads it. */
+const configs = new WeakMap<ModelScope['bank'], { readonly version: number; readonly config: StreamConfig }>();
+
+function configOf({ domain, bank }: ModelScope): StreamConfig {
+  const known = configs.get(bank);
+  if (known?.version === bank.version && known.config.model === domain.model) return known.config;
+  const config = streamConfig(domain.model, bank);
+  configs.set(bank, { version: bank.version, config });
+  return config;
+}
 
 /** Ends a run and any recording it carries; nothing happens when none is on. */
 export function endRun(ctx: OpContext, reason: string): void {
