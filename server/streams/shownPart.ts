@@ -2,7 +2,7 @@
 // in: the poll's reply writes its JSON straight from them, as making an object per point and
 // serializing those objects again was most of a poll's cost; the points as objects are made
 // only when something reads them (a processing script, a test).
-import { byteRun, JsonBytes, maxNumberBytes, writeAscii, writeFixed, writeRun, writeToFixed, type ByteRun } from './jsonBytes';
+import { byteRun, JsonBytes, maxNumberBytes, writeFixed, writeRun, writeToFixed, type ByteRun } from './jsonBytes';
 
 export interface Point {
   ts: string | number;
@@ -28,6 +28,10 @@ function encodedName(name: string): ByteRun {
   if (!encoded) encodedNames.set(name, (encoded = byteRun(Buffer.from(`,${JSON.stringify(name)}:`))));
   return encoded;
 }
+
+/** The start of the first point and of each later one. */
+const firstPoint = byteRun(Buffer.from('{"ts":"'));
+const laterPoint = byteRun(Buffer.from(',{"ts":"'));
 
 /** The most bytes of a time stamp with its places, as `toFixed` writes it below 1e21. */
 const maxStampBytes = 30;
@@ -75,7 +79,7 @@ export class ShownPart implements Part {
       const bytes = out.reserve(pointBytes);
       const view = out.view;
       // A fixed-point time stamp has only digits, a sign and a point: nothing to escape.
-      let at = writeAscii(bytes, out.length, i > 0 ? ',{"ts":"' : '{"ts":"');
+      let at = writeRun(view, out.length, i > 0 ? laterPoint : firstPoint);
       at = writeToFixed(bytes, at, times[i] / 1000, tsPlaces);
       bytes[at++] = 0x22;
       for (let k = 0; k < columns.length; k++) {
