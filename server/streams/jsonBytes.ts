@@ -38,11 +38,6 @@ export class JsonBytes {
     this.length += bytes.write(json, this.length);
   }
 
-  /** Writes `m / 10 ** decimals` as JSON.stringify writes that number, for an integer `m`. */
-  fixed(m: number, decimals: number): void {
-    this.length = writeFixed(this.reserve(maxNumberBytes), this.length, m, decimals);
-  }
-
   /** The buffer, with room for `extra` bytes past `length`: growing copies what is written so far. */
   reserve(extra: number): Buffer {
     if (this.length + extra > this.bytes.length) {
@@ -126,7 +121,8 @@ export function writeToFixed(bytes: Uint8Array, at: number, x: number, places: n
   const scaled = x * scale;
   if (!(scaled >= 0 && scaled < maxInt)) return writeToFixedSlowly(bytes, at, x, places);
   const below = Math.floor(scaled);
-  // The exact product less the half, as a sum of two doubles whose sign is the sum's.
+  // The exact product less the half is the exact difference of the rounded one and the half, plus
+  // the rounding's exact error: their rounded sum has the sign of that sum, 0 only for a half.
   const up = scaled - (below + 0.5) + productError(x, scale, scaled) >= 0;
   return writeDigits(bytes, at, up ? below + 1 : below, places);
 }

@@ -3,7 +3,7 @@ import { heavyPollFlags, setUpHeavyCase } from '../../bench/heavyCase';
 import { Bank } from '../registers/bank';
 import { registerMap } from '../registers/registerMap';
 import { streamConfig } from './config';
-import { byteRun, JsonBytes, writeRun, writeToFixed } from './jsonBytes';
+import { byteRun, JsonBytes, maxNumberBytes, writeFixed, writeRun, writeToFixed } from './jsonBytes';
 import { PlotSession } from './session';
 import { frameJson, ShownPart } from './shownPart';
 import type { RunSettings } from './sources';
@@ -56,21 +56,28 @@ describe('a rounded number written as digits', () => {
     // Beyond the fast path: larger integers, more decimals, values JSON writes as null.
     [2 ** 31, 0], [-(2 ** 31), 1], [1e15, 2], [1e21, 0], [12345, 7], [NaN, 0], [Infinity, 2], [-Infinity, 0],
   ])('%d with %d decimals as JSON.stringify writes it', (m, decimals) => {
-    const out = new JsonBytes();
-    out.fixed(m, decimals);
-    expect(out.result().toString('latin1')).toBe(JSON.stringify(m / 10 ** decimals));
+    const bytes = Buffer.alloc(maxNumberBytes);
+    expect(bytes.toString('latin1', 0, writeFixed(bytes, 0, m, decimals))).toBe(JSON.stringify(m / 10 ** decimals));
   });
 
-  it('keeps what came before when its buffer grows', () => {
-    const out = new JsonBytes();
+  it('keeps what came before when its buffer grows, and writes on into the grown one', () => {
+    const out = new JsonBytes(16);
     const values = Array.from({ length: 40_000 }, (_, i) => (i * 7919) % 100_003);
+    const name = byteRun(Buffer.from('"n":'));
     out.ascii('[');
     values.forEach((value, i) => {
-      if (i > 0) out.ascii(',');
-      out.fixed(value, 2);
+      const bytes = out.reserve(1 + name.length + maxNumberBytes);
+      let at = out.length;
+      if (i > 0) bytes[at++] = 0x2c;
+      // Every tenth value as a record, its name written through the grown buffer's view.
+      if (i % 10 === 0) bytes[at++] = 0x7b;
+      if (i % 10 === 0) at = writeRun(out.view, at, name);
+      at = writeFixed(bytes, at, value, 2);
+      if (i % 10 === 0) bytes[at++] = 0x7d;
+      out.length = at;
     });
     out.ascii(']');
-    expect(out.result().toString('latin1')).toBe(JSON.stringify(values.map((value) => value / 100)));
+    expect(out.result().toString('latin1')).toBe(JSON.stringify(values.map((value, i) => (i % 10 === 0 ? { n: value / 100 } : value / 100))));
   });
 });
 

@@ -33,7 +33,7 @@ function encodedName(name: string): ByteRun {
 const firstPoint = byteRun(Buffer.from('{"ts":"'));
 const laterPoint = byteRun(Buffer.from(',{"ts":"'));
 
-/** The most bytes of a time stamp with its places, as `toFixed` writes it below 1e21. */
+/** The most bytes of a time stamp with its three or four places, as `toFixed` writes it. */
 const maxStampBytes = 30;
 
 export class ShownPart implements Part {

@@ -243,10 +243,9 @@ export function biozSample(config: StreamConfig, subject: Subject, frequencyKHz:
     out[0] = z.magnitude + 0.2 * noise.next();
     out[1] = z.phase + 0.005 * noise.next();
   } else {
-    const z = tissue;
     // Breathing moves |Z| by ±1 Ω and each heartbeat by 0.1 Ω.
-    out[0] = z.magnitude + respiration(subject, t) + 0.1 * ppgPulse(beats(subject, t)) + 0.05 * noise.next();
-    out[1] = z.phase + 0.02 * respiration(subject, t) + 0.005 * noise.next();
+    out[0] = tissue.magnitude + respiration(subject, t) + 0.1 * ppgPulse(beats(subject, t)) + 0.05 * noise.next();
+    out[1] = tissue.phase + 0.02 * respiration(subject, t) + 0.005 * noise.next();
   }
   for (let k = 0; k < 4; k++) out[2 + k] = contacts[k] * (1 + 0.05 * Math.sin((tau * t) / (100 + 20 * k)));
 }
