@@ -2,10 +2,10 @@
 // channels at 4 kHz in test mode with the display filter, IMU and SpO2; ECG at 4 kHz with the
 // baseline filter; BIOZ and EDA at 500 Hz), beside the 300 ms poll period, as the user's client
 // meets it: headless Chromium asks the stand-in, which runs in this process as it runs in the
-// shell's, and reads the whole reply. Chromium's own share of that, its round trip and its reading
-// of several hundred KiB, is what the same page spends on the same bytes from a server that only
-// sends them: that is the reference, and the stand-in's part, judged, is the rest. A bare round
-// trip and the frame and its JSON made in process are printed beside it.
+// shell's, and reads the whole reply. Chromium's own share of that wait, its round trip and its
+// reading of several hundred KiB, is what the same browser spends on the same bytes from a server
+// that only sends them: that is the reference, and the rest, the stand-in's part, is judged. A
+// bare round trip and the frame and its JSON made in process are printed beside it.
 import { mkdtempSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
