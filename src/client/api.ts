@@ -2,6 +2,7 @@
 import { startupBaseAddress } from './baseAddress';
 import { fetchHere, workerFetch, type ReplyFetch } from './replyFetch';
 import type * as Rq from './requests';
+import { plotDataPartKeys } from './replies';
 import type {
   BiaResult,
   BiozStepResult,
@@ -49,8 +50,8 @@ export class NoAuthentication implements Authentication {
 /** A status from 200 to 299, both included, completes a call; any other fails it. */
 export const isSuccessStatus = (status: number) => status >= 200 && status <= 299;
 
-// The poll's replies are read in a worker of their own, one for the whole window.
-const pollFetch = workerFetch(() => new Worker(new URL('./replyWorker.ts', import.meta.url), { type: 'module' }));
+// The poll's replies are read in a worker of their own, one for the whole window; its parts' points come as columns.
+const pollFetch = workerFetch(() => new Worker(new URL('./replyWorker.ts', import.meta.url), { type: 'module' }), plotDataPartKeys);
 
 const given = (text: string | undefined): text is string => text !== undefined && text !== null && text !== '';
 

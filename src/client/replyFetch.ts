@@ -1,6 +1,8 @@
 // How a request reaches the server and its reply is read: here on the page's thread, or, for the
 // poll that comes every 300 ms with a large reply, in a worker, so that its network handling and
-// parsing do not take the thread that draws the charts.
+// parsing do not take the thread that draws the charts. The worker also turns the reply's point
+// lists into columns, which cross to the page far cheaper than one record per point.
+import { columnData, PointColumns, type ColumnData } from './pointColumns';
 
 /** A reply as the calls take it: the response, and its text read as JSON where it is JSON. */
 export interface ReadReply {
@@ -24,24 +26,37 @@ export const fetchHere: ReplyFetch = async (uri, init) => {
   return { response, body: readBody(await response.text()) };
 };
 
-/** What the worker is asked: one request. */
+/** What the worker is asked: one request, and the parts of its reply whose `data` lists go as columns. */
 export interface WorkerAsk {
   id: number;
   uri: string;
   init: RequestInit;
+  columnParts: readonly string[];
 }
 
-/** What the worker answers for one request. */
+/** What the worker answers for one request; `columned` names the parts whose `data` it turned into columns. */
 export type WorkerAnswer =
-  | { id: number; status: number; statusText: string; headers: [string, string][]; body: unknown }
+  | { id: number; status: number; statusText: string; headers: [string, string][]; body: unknown; columned: string[] }
   | { id: number; failure: string };
 
+type Parts = Record<string, { data?: unknown } | undefined>;
+const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** The named parts of a record reply that hold a `data` list; none for any other reply. */
+const listParts = (body: unknown, names: readonly string[]): string[] =>
+  isRecord(body) ? names.filter((name) => Object.hasOwn(body, name) && isRecord(body[name]) && Array.isArray(body[name].data)) : [];
+
 /** The worker's side: sends the request and reads its reply, or tells why no reply came. */
-export async function answer({ id, uri, init }: WorkerAsk): Promise<WorkerAnswer> {
+export async function answer({ id, uri, init, columnParts }: WorkerAsk): Promise<WorkerAnswer> {
   try {
     const response = await fetch(uri, init);
     const body = readBody(await response.text());
-    return { id, status: response.status, statusText: response.statusText, headers: [...response.headers], body };
+    const columned = listParts(body, columnParts);
+    for (const name of columned) {
+      const part = (body as Parts)[name]!;
+      part.data = columnData(part.data as unknown[]);
+    }
+    return { id, status: response.status, statusText: response.statusText, headers: [...response.headers], body, columned };
   } catch (failure) {
     return { id, failure: failure instanceof Error ? failure.message : String(failure) };
   }
@@ -56,9 +71,11 @@ interface Pending {
 
 /**
  * Fetches in a worker of its own; where no worker can run (no Worker, or its script refused to
- * load), on this thread instead. Requests the worker never took are then sent from here.
+ * load), on this thread instead. Requests the worker never took are then sent from here. The
+ * `data` lists of the named parts of a reply come as PointColumns from the worker, and as they
+ * were sent when read here.
  */
-export function workerFetch(start: () => Worker): ReplyFetch {
+export function workerFetch(start: () => Worker, columnParts: readonly string[] = []): ReplyFetch {
   let worker: Worker | undefined;
   let unusable = false;
   let nextId = 0;
@@ -76,8 +93,12 @@ export function workerFetch(start: () => Worker): ReplyFetch {
     const request = pending.get(data.id);
     if (!request) return;
     pending.delete(data.id);
-    if ('failure' in data) request.reject(new TypeError(data.failure));
-    else request.resolve({ response: new Response(null, { status: data.status, statusText: data.statusText, headers: data.headers }), body: data.body });
+    if ('failure' in data) return request.reject(new TypeError(data.failure));
+    for (const name of data.columned) {
+      const part = (data.body as Parts)[name]!;
+      part.data = PointColumns.from(part.data as ColumnData);
+    }
+    request.resolve({ response: new Response(null, { status: data.status, statusText: data.statusText, headers: data.headers }), body: data.body });
   };
 
   /** The worker, started at the first request; none where workers cannot run. */
@@ -100,7 +121,7 @@ export function workerFetch(start: () => Worker): ReplyFetch {
     const id = (nextId += 1);
     return new Promise<ReadReply>((resolve, reject) => {
       pending.set(id, { uri, init, resolve, reject });
-      const ask: WorkerAsk = { id, uri, init: { method: init.method, headers: init.headers, body: init.body } };
+      const ask: WorkerAsk = { id, uri, init: { method: init.method, headers: init.headers, body: init.body }, columnParts };
       sent.postMessage(ask);
     });
   };

@@ -5,6 +5,7 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
+import { columnsOf, PointColumns, type PointData } from '../client/pointColumns';
 import type { PlotPoint } from '../client/replies';
 import {
   categoryLabel,
@@ -22,7 +23,7 @@ import { tooltipPlugin } from './linePlotTooltip';
 
 /** Points that change over time, and a way to hear of each change. */
 export interface PointSource {
-  read(): readonly PlotPoint[];
+  read(): PointData;
   subscribe(listener: () => void): () => void;
 }
 
@@ -63,6 +64,7 @@ function useChartShape(shape: ChartShape): ChartShape {
 }
 
 const noPoints: readonly PlotPoint[] = [];
+const noColumns = PointColumns.of(noPoints);
 const noChange = () => () => {};
 
 /** Drawn again only when a property changes; new points alone are fed to the same chart. */
@@ -91,14 +93,15 @@ export const LinePlot = memo(function LinePlot({
   const holder = useRef<HTMLDivElement>(null);
   const chart = useRef<{ plot: uPlot; lines: readonly ChartLine[]; drawn: DrawnColumns } | null>(null);
   const source = useMemo(() => given ?? { read: () => data, subscribe: noChange }, [given, data]);
-  const points = useRef<readonly PlotPoint[] | null>(null);
+  const points = useRef<{ read: PointData; columns: PointColumns } | null>(null);
 
   // Declared first so that on a change of both, the new chart below is built from the new data.
   useEffect(() => {
     const show = () => {
-      const next = source.read();
-      if (next === points.current) return;
-      points.current = next;
+      const read = source.read();
+      if (read === points.current?.read) return;
+      const next = columnsOf(read);
+      points.current = { read, columns: next };
       const current = chart.current;
       if (!current) return;
       current.drawn = { points: next, columns: chartColumns(next, current.lines, current.drawn) };
@@ -114,8 +117,8 @@ export const LinePlot = memo(function LinePlot({
   useEffect(() => {
     const target = holder.current;
     if (!target) return;
-    const shown = () => points.current ?? noPoints;
-    const labelAt = (index: number) => categoryLabel(shown()[index], shape.xDataKey);
+    const shown = () => points.current?.columns ?? noColumns;
+    const labelAt = (index: number) => categoryLabel(shown(), index, shape.xDataKey);
     const options = linePlotOptions({ ...shape, labelAt, plugins: [tooltipPlugin(labelAt)] });
     const drawn = { points: shown(), columns: chartColumns(shown(), shape.lines) };
     const plot = new uPlot(options, drawn.columns, target);

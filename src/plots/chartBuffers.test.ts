@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { PointColumns } from '../client/pointColumns';
 import type { PlotPoint } from '../client/replies';
 import { placeholderBuffers, readPart, trimAndAppend } from './chartBuffers';
 import { block } from '../test/plots/fakePlotApi';
+
+/** A buffer of points appended to and trimmed as lists, through the columns the buffers hold. */
+const appended = (buffer: readonly PlotPoint[], points: readonly PlotPoint[], dotNumber: number): readonly PlotPoint[] =>
+  trimAndAppend(PointColumns.of(buffer), PointColumns.of(points), dotNumber).points();
 
 const placeholders = (count: number): PlotPoint[] => Array.from({ length: count }, () => ({ ts: '0' }));
 
@@ -16,12 +21,12 @@ describe('trimAndAppend', () => {
     ['a buffer below the dot number is not trimmed', 500, 4, [0, 30], [4, 34]],
   ];
   it.each(cases)('%s', (_name, dotNumber, before, blocks, lengths) => {
-    let buffer = block(before, -before);
+    let buffer: readonly PlotPoint[] = block(before, -before);
     let next = 1000;
     for (const [index, count] of blocks.entries()) {
       const points = block(count, next);
       next += count;
-      buffer = trimAndAppend(buffer, points, dotNumber);
+      buffer = appended(buffer, points, dotNumber);
       expect(buffer).toHaveLength(lengths[index]);
       // Always the newest points, in order, the block last.
       expect(buffer.slice(buffer.length - count)).toEqual(points);
@@ -31,19 +36,19 @@ describe('trimAndAppend', () => {
   });
 
   it('keeps placeholders in front until the buffer first reaches the dot number', () => {
-    let buffer = placeholders(4);
-    for (let append = 1; append <= 17; append += 1) buffer = trimAndAppend(buffer, block(30, append * 30), 500);
+    let buffer: readonly PlotPoint[] = placeholders(4);
+    for (let append = 1; append <= 17; append += 1) buffer = appended(buffer, block(30, append * 30), 500);
     expect(buffer).toHaveLength(514);
     expect(buffer.slice(0, 4)).toEqual(placeholders(4));
-    buffer = trimAndAppend(buffer, block(30, 18 * 30), 500);
+    buffer = appended(buffer, block(30, 18 * 30), 500);
     expect(buffer).toHaveLength(500);
     expect(buffer.some((point) => point.ts === '0')).toBe(false);
   });
 
   it('leaves the buffer it was given unchanged', () => {
-    const buffer = block(500);
-    trimAndAppend(buffer, block(30, 500), 500);
-    expect(buffer).toEqual(block(500));
+    const buffer = PointColumns.of(block(500));
+    trimAndAppend(buffer, PointColumns.of(block(30, 500)), 500);
+    expect(buffer.points()).toEqual(block(500));
   });
 });
 
@@ -58,11 +63,12 @@ describe('readPart', () => {
   });
 
   it('keeps the record points in order and the status text when it is not empty', () => {
-    expect(readPart({ data: [{ ts: 1 }, null, 7, [1], { ts: 2 }], ecgStatus: '01000000' })).toEqual({
-      points: [{ ts: 1 }, { ts: 2 }],
-      ecgStatus: '01000000',
-    });
-    expect(readPart({ data: [], ecgStatus: '' })).toEqual({ points: [] });
+    const read = readPart({ data: [{ ts: 1 }, null, 7, [1], { ts: 2 }], ecgStatus: '01000000' });
+    expect(read?.points.points()).toEqual([{ ts: 1 }, { ts: 2 }]);
+    expect(read?.ecgStatus).toBe('01000000');
+    const empty = readPart({ data: [], ecgStatus: '' });
+    expect(empty?.points.points()).toEqual([]);
+    expect(empty).not.toHaveProperty('ecgStatus');
   });
 });
 
@@ -70,11 +76,11 @@ describe('placeholderBuffers', () => {
   it('gives PPG-count, single and BIOZ placeholders', () => {
     const buffers = placeholderBuffers(3);
     expect(Object.keys(buffers)).toHaveLength(18);
-    expect(buffers.ppgRaw).toEqual(placeholders(3));
-    expect(buffers.ecg).toEqual(placeholders(3));
-    expect(buffers.edaPhase).toEqual(placeholders(3));
-    expect(buffers.spo2).toEqual(placeholders(1));
-    expect(buffers.hrm).toEqual(placeholders(1));
-    expect(buffers.biozCi4).toEqual(placeholders(8));
+    expect(buffers.ppgRaw.points()).toEqual(placeholders(3));
+    expect(buffers.ecg.points()).toEqual(placeholders(3));
+    expect(buffers.edaPhase.points()).toEqual(placeholders(3));
+    expect(buffers.spo2.points()).toEqual(placeholders(1));
+    expect(buffers.hrm.points()).toEqual(placeholders(1));
+    expect(buffers.biozCi4.points()).toEqual(placeholders(8));
   });
 });

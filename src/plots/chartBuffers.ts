@@ -1,6 +1,8 @@
-// The plot view's chart buffers: one list of points per stream, with its placeholder points, the
-// frame part that fills it and the name under which a panel receives it.
-import type { PlotDataPartKey, PlotPoint } from '../client/replies';
+// The plot view's chart buffers: the points of each stream, with its placeholder points, the
+// frame part that fills it and the name under which a panel receives it. A buffer is kept column
+// by column (see PointColumns).
+import { PointColumns } from '../client/pointColumns';
+import type { PlotDataPartKey } from '../client/replies';
 import { biozPlotInitData } from '../common/constants/plotLines';
 
 /** How a buffer starts: one placeholder per PPG line key, a single one, or the BIOZ sweep's eight. */
@@ -30,27 +32,28 @@ export const chartBufferTable = [
 
 export type BufferName = (typeof chartBufferTable)[number]['buffer'];
 
-export type ChartBuffers = Readonly<Record<BufferName, readonly PlotPoint[]>>;
+export type ChartBuffers = Readonly<Record<BufferName, PointColumns>>;
 
-const placeholderPoints = (count: number): PlotPoint[] => Array.from({ length: count }, () => ({ ts: '0' }));
+/** Placeholder points {ts: "0"}, a lineage of their own. */
+const placeholderPoints = (count: number): PointColumns => PointColumns.from({ length: count, keys: ['ts'], columns: [new Array<string>(count).fill('0')] });
 
 const placeholderCount = (kind: Placeholder, ppgLineCount: number): number =>
   kind === 'ppgCount' ? ppgLineCount : kind === 'one' ? 1 : biozPlotInitData.length;
 
 /** Every buffer at its placeholder points; the PPG-count ones take the current number of PPG line keys. */
 export function placeholderBuffers(ppgLineCount: number): ChartBuffers {
-  const buffers = {} as Record<BufferName, readonly PlotPoint[]>;
+  const buffers = {} as Record<BufferName, PointColumns>;
   for (const row of chartBufferTable) buffers[row.buffer] = placeholderPoints(placeholderCount(row.placeholder, ppgLineCount));
   return buffers;
 }
 
 /** The readable content of a part: its points (records only) and its ECG status, or nothing when it has no list. */
-export function readPart(part: unknown): { points: PlotPoint[]; ecgStatus?: string } | undefined {
+export function readPart(part: unknown): { points: PointColumns; ecgStatus?: string } | undefined {
   if (part === null || typeof part !== 'object') return undefined;
   const { data, ecgStatus } = part as { data?: unknown; ecgStatus?: unknown };
-  if (!Array.isArray(data)) return undefined;
-  // A point that is not a record cannot be drawn; it is left out rather than break the chart.
-  const points = data.filter((point): point is PlotPoint => point !== null && typeof point === 'object' && !Array.isArray(point));
+  // Columns come from the poll's worker, which read the list already; a list is read here.
+  const points = data instanceof PointColumns ? data : Array.isArray(data) ? PointColumns.of(data) : undefined;
+  if (!points) return undefined;
   return typeof ecgStatus === 'string' && ecgStatus !== '' ? { points, ecgStatus } : { points };
 }
 
@@ -59,8 +62,8 @@ export function readPart(part: unknown): { points: PlotPoint[]; ecgStatus?: stri
  * oldest points as keep it at the dot number after the append (all of them for a larger block);
  * a buffer below it takes the whole block.
  */
-export function trimAndAppend(buffer: readonly PlotPoint[], points: readonly PlotPoint[], dotNumber: number): PlotPoint[] {
+export function trimAndAppend(buffer: PointColumns, points: PointColumns, dotNumber: number): PointColumns {
   const length = buffer.length;
   const drop = length >= dotNumber ? Math.min(length, points.length + length - dotNumber) : 0;
-  return buffer.slice(drop).concat(points);
+  return buffer.shifted(drop, points);
 }

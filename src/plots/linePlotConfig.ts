@@ -1,7 +1,7 @@
 // What the live line chart draws, as plain data for uPlot: which lines, the aligned value columns,
 // the Y range and the options of one chart. Kept apart from React so it can be tested alone.
 import uPlot from 'uplot';
-import type { PlotPoint } from '../client/replies';
+import type { PointColumns } from '../client/pointColumns';
 import type { PlotLine } from '../common/constants/plotLines';
 
 /** A line to draw; a line without a colour is drawn in the chart's default colour. */
@@ -36,9 +36,8 @@ export function drawnLines(lineList: readonly ChartLine[], analyzeCondition?: re
   return lineList.filter((line) => analyzeCondition.includes(line.key));
 }
 
-/** A point's value for a line, or null (a gap) when the point has no number under the key. */
-export function pointValue(point: PlotPoint, key: string): number | null {
-  const value = point[key];
+/** A point's value for a line, or null (a gap) when it is no number. */
+export function numberValue(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string' && value.trim() !== '') {
     const parsed = Number(value);
@@ -52,42 +51,41 @@ export type Columns = [number[], ...(number | null)[][]];
 
 /** The columns of a buffer as last drawn, for the same lines. */
 export interface DrawnColumns {
-  readonly points: readonly PlotPoint[];
+  readonly points: PointColumns;
   readonly columns: Columns;
 }
 
 /**
- * How many of the oldest points of `before` were dropped to begin `after`, when `after` holds
- * all the rest of them, in order, before its new points; -1 when it does not continue `before`.
+ * A line's values as numbers or gaps: those of an earlier column from `dropped` on, then the
+ * points' own from the first one that column lacks.
  */
-function droppedFront(before: readonly PlotPoint[], after: readonly PlotPoint[]): number {
-  if (after.length === 0) return -1;
-  const dropped = before.indexOf(after[0]);
-  const kept = before.length - dropped;
-  if (dropped < 0 || kept > after.length) return -1;
-  for (let index = 1; index < kept; index += 1) if (after[index] !== before[dropped + index]) return -1;
-  return dropped;
+function lineValues(points: PointColumns, key: string, earlier: readonly (number | null)[] = [], dropped = 0): (number | null)[] {
+  const line = new Array<number | null>(points.length);
+  const kept = earlier.length - dropped;
+  for (let index = 0; index < kept; index += 1) line[index] = earlier[dropped + index];
+  let at = kept;
+  for (const [values, begin, end] of points.segments(key, kept)) {
+    for (let index = begin; index < end; index += 1) line[at++] = values ? numberValue(values[index]) : null;
+  }
+  return line;
 }
-
-const lineColumn = (points: readonly PlotPoint[], key: string): (number | null)[] => points.map((point) => pointValue(point, key));
 
 /**
  * The columns uPlot draws: the point indices (the category positions), then one column per line.
  * A buffer that continues the one drawn before (oldest points gone, a block appended) reuses the
  * values read from the points it kept and reads only the new ones.
  */
-export function chartColumns(points: readonly PlotPoint[], lines: readonly ChartLine[], previous?: DrawnColumns): Columns {
+export function chartColumns(points: PointColumns, lines: readonly ChartLine[], previous?: DrawnColumns): Columns {
   // The positions are the same as long as the length is: a full buffer keeps its column.
-  const indices = previous?.columns[0].length === points.length ? previous.columns[0] : points.map((_point, index) => index);
-  const dropped = previous ? droppedFront(previous.points, points) : -1;
-  if (!previous || dropped < 0) return [indices, ...lines.map((line) => lineColumn(points, line.key))];
-  const added = points.slice(previous.points.length - dropped);
-  return [indices, ...lines.map((line, index) => previous.columns[index + 1].slice(dropped).concat(lineColumn(added, line.key)))];
+  const indices = previous?.columns[0].length === points.length ? previous.columns[0] : Array.from({ length: points.length }, (_, index) => index);
+  if (!previous || !points.continues(previous.points)) return [indices, ...lines.map((line) => lineValues(points, line.key))];
+  const dropped = points.start - previous.points.start;
+  return [indices, ...lines.map((line, index) => lineValues(points, line.key, previous.columns[index + 1], dropped))];
 }
 
-/** A point's x value as its category label. */
-export function categoryLabel(point: PlotPoint | undefined, xDataKey: string): string {
-  const value = point?.[xDataKey];
+/** The x value of the point at an index as its category label. */
+export function categoryLabel(points: PointColumns, index: number, xDataKey: string): string {
+  const value = points.value(xDataKey, index);
   return value === undefined || value === null ? '' : String(value);
 }
 
