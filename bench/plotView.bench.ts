@@ -90,7 +90,7 @@ try {
   await view.page.evaluate(() => (location.hash = '#/plot_view'));
   await view.page.getByRole('button', { name: 'Start/Resume plot data' }).click();
 
-  const figures = new Map<string, { view: number; bare: number }>();
+  const figures = new Map<string, { view: number; bare: number; viewGc: number; bareGc: number }>();
   for (const [lines, dots] of measureOrder) {
     const shown = ppgLineKeys.slice(0, lines);
     await dispatch(view.page, [
@@ -103,18 +103,21 @@ try {
     await bare.page.evaluate((row) => (window as unknown as { bareBench: { show: (row: BareRow) => void } }).bareBench.show(row), row);
     await pollsAnswered(warmUp);
     const perPoll = { view: [] as number[], bare: [] as number[] };
+    const gcPerPoll = { view: [] as number[], bare: [] as number[] };
     for (let span = 0; span < spans; span += 1) {
       const polls = { view: 0, bare: 0 };
-      const busy = await mainThreadMs(browser, { view: view.page, bare: bare.page }, async () => {
+      const time = await mainThreadMs(browser, { view: view.page, bare: bare.page }, async () => {
         const before = { view: answeredPolls(), bare: await barePolls(bare.page) };
         await pollsAnswered(pollsPerSpan);
         polls.view = answeredPolls() - before.view;
         polls.bare = (await barePolls(bare.page)) - before.bare;
       });
-      perPoll.view.push(busy.view / polls.view);
-      perPoll.bare.push(busy.bare / polls.bare);
+      perPoll.view.push(time.view.busy / polls.view);
+      perPoll.bare.push(time.bare.busy / polls.bare);
+      gcPerPoll.view.push(time.view.gc / polls.view);
+      gcPerPoll.bare.push(time.bare.gc / polls.bare);
     }
-    figures.set(`${lines}×${dots}`, { view: median(perPoll.view), bare: median(perPoll.bare) });
+    figures.set(`${lines}×${dots}`, { view: median(perPoll.view), bare: median(perPoll.bare), viewGc: mean(gcPerPoll.view), bareGc: mean(gcPerPoll.bare) });
   }
   if (process.env.PLOT_BENCH_SCREENSHOT) {
     await view.page.screenshot({ path: `${process.env.PLOT_BENCH_SCREENSHOT}-view.png`, fullPage: true });
@@ -122,15 +125,23 @@ try {
   }
 
   console.log(`plot view: main-thread time per poll, the whole window against the stand-in over HTTP, beside bare uPlot with the same options (target: ratio at most ${targetRatio})`);
-  console.log('  lines × dots | real view | bare uPlot | ratio');
+  // Garbage collection is shown beside the ratio, a mean over every span: its cost follows the
+  // size of each page's heap (the whole window's against a page of bare charts) more than the
+  // polls, and its pauses fall in some spans only.
+  console.log('  lines × dots | real view | bare uPlot | ratio | garbage collection per poll, view / bare');
   for (const [lines, dots] of rows) {
     const figure = figures.get(`${lines}×${dots}`)!;
     const ratio = figure.view / figure.bare;
-    judge(`  ${`${lines} × ${dots}`.padEnd(12)} | ${figure.view.toFixed(1).padStart(6)} ms | ${figure.bare.toFixed(1).padStart(7)} ms | ${ratio.toFixed(2)}`, ratio <= targetRatio);
+    const gc = `${figure.viewGc.toFixed(2)} / ${figure.bareGc.toFixed(2)} ms`;
+    judge(`  ${`${lines} × ${dots}`.padEnd(12)} | ${figure.view.toFixed(1).padStart(6)} ms | ${figure.bare.toFixed(1).padStart(7)} ms | ${ratio.toFixed(2)}  | ${gc}`, ratio <= targetRatio);
   }
 } finally {
   await browser.close();
   await shell.close();
+}
+
+function mean(values: number[]): number {
+  return values.reduce((sum, value) => sum + value, 0) / values.length;
 }
 
 function median(values: number[]): number {
