@@ -22,16 +22,18 @@ export type Frame = Record<string, Part>;
  * encoding them afresh in every poll cost as much as writing the PPG parts' digits.
  */
 const encodedNames = new Map<string, ByteRun>();
+// Not Buffer: the frames are also made in a browser page (the plot view benchmark's bare charts).
+const utf8 = new TextEncoder();
 
 function encodedName(name: string): ByteRun {
   let encoded = encodedNames.get(name);
-  if (!encoded) encodedNames.set(name, (encoded = byteRun(Buffer.from(`,${JSON.stringify(name)}:`))));
+  if (!encoded) encodedNames.set(name, (encoded = byteRun(utf8.encode(`,${JSON.stringify(name)}:`))));
   return encoded;
 }
 
 /** The start of the first point and of each later one. */
-const firstPoint = byteRun(Buffer.from('{"ts":"'));
-const laterPoint = byteRun(Buffer.from(',{"ts":"'));
+const firstPoint = byteRun(utf8.encode('{"ts":"'));
+const laterPoint = byteRun(utf8.encode(',{"ts":"'));
 
 /** The most bytes of a time stamp with its three or four places, as `toFixed` writes it. */
 const maxStampBytes = 30;
