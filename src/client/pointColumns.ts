@@ -1,7 +1,6 @@
 // Points of a stream kept column by column: one list of values per point field, and no object per
-// point. A poll's points then cost a few array copies instead of hundreds of long-lived records,
-// and a worker can hand them over as plain lists. The points themselves are made only where a
-// reader asks for them.
+// point. A poll's points then cost no copy and no long-lived record per sample, and a worker can
+// hand them over as plain lists. The points themselves are made only where a reader asks for them.
 import type { PlotPoint } from './replies';
 
 /** The columns as a worker hands them over: plain data, no methods. */
