@@ -1,5 +1,5 @@
 // The one road by which results and failures reach the user: short notices of four kinds.
-import { message } from 'antd';
+import { message, type MessageArgsProps } from 'antd';
 
 export type NoticeKind = 'success' | 'warning' | 'error' | 'info';
 
@@ -28,7 +28,39 @@ function show(kind: NoticeKind, text: string, seconds?: number, place = `${kind}
   const notice: Notice = seconds === undefined ? { kind, text } : { kind, text, seconds };
   for (const listener of listeners) listener(notice);
   // Outside a window (engines under test in Node) there is nothing to draw on.
-  if (typeof document !== 'undefined') void message.open({ key: place, type: kind, content: text, duration: seconds });
+  if (typeof document === 'undefined') return;
+  const countdown = startCountdown(place, (seconds ?? toolkitSeconds) * 1000);
+  // Duration 0: the toolkit keeps the notice until the countdown closes it. Members the toolkit
+  // does not name (the pointer handlers) it hands on to the notice's own element.
+  void message.open({ key: place, type: kind, content: text, duration: 0, ...countdown } as MessageArgsProps);
+}
+
+/** The toolkit's own display time of a message. */
+const toolkitSeconds = 3;
+const countdowns = new Map<string, ReturnType<typeof setTimeout>>();
+
+/**
+ * The toolkit counts a notice's time down frame by frame and redraws the notice on every frame
+ * while it shows, which keeps the window drawing through a whole load; a plain timer closes it
+ * instead. Resting the pointer on the notice holds the time, as the toolkit's own count does.
+ */
+function startCountdown(place: string, ms: number) {
+  let left = ms;
+  let since = 0;
+  const run = () => {
+    clearTimeout(countdowns.get(place));
+    since = Date.now();
+    countdowns.set(place, setTimeout(() => {
+      countdowns.delete(place);
+      message.destroy(place);
+    }, left));
+  };
+  const hold = () => {
+    clearTimeout(countdowns.get(place));
+    left = Math.max(0, left - (Date.now() - since));
+  };
+  run();
+  return { onMouseEnter: hold, onMouseLeave: run };
 }
 
 export const notices = {
