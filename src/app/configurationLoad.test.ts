@@ -2,6 +2,7 @@
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createAppStore, type AppStore } from '../common/store/Store';
+import { heldRedrawInterval } from '../common/store/redrawHold';
 import { createUtility, type Utility } from '../configuration/ppg/Utility/Utility';
 import { onNotice, type Notice } from '../platform/notices';
 import { startStandin, type RunningStandin } from '../test/standin';
@@ -71,6 +72,19 @@ describe('loading a configuration file', () => {
     expect(state().Flash2HardwareStatus.flash2HardwareStatus).toBe(true);
     expect(state().TestModeStatus.testModeStatus).toBe(false);
     expect(dialog).toEqual({ busy: [true, false], closed: true, captions: [readingCaption] });
+  });
+
+  it('tells the views of the whole chain as held redraws do, the last time with its final state and still busy', async () => {
+    const told: { busyCalls: number; state: unknown }[] = [];
+    const stop = store.subscribe(() => told.push({ busyCalls: dialog.busy.length, state: store.getState() }));
+    const started = performance.now();
+    await load(sample('3730-ppg.dcfg'));
+    const spent = performance.now() - started;
+    stop();
+    // Once at the end, and at most once per interval meanwhile, however many steps changed the store.
+    expect(told.length).toBeGreaterThan(0);
+    expect(told.length).toBeLessThanOrEqual(Math.floor(spent / heldRedrawInterval) + 1);
+    expect(told.at(-1)).toEqual({ busyCalls: 1, state: store.getState() });
   });
 
   it('turns the test mode on when register 007A reads "3"', async () => {

@@ -23,24 +23,39 @@ const loadTexts = {
   simulated: { success: 'Load cfg file successfully!', failure: 'Fail to load cfg file!' },
 };
 
+/** How a chain ended: whether the dialog closes, and what still follows once it has. */
+interface Ending {
+  closing: boolean;
+  afterwards?: () => Promise<void>;
+}
+
 export async function loadConfiguration(store: AppStore, engine: Utility, file: PickedFile | null, dialog: LoadDialog): Promise<void> {
-  const api = engine.targetApi;
-  const connected = () => store.getState().ConnectionStatus.connectionStatus;
-  const end = (closing: boolean) => {
-    dialog.setBusy(false);
-    if (closing) dialog.close();
-  };
   if (!file) {
     notices.warning('Forget to select .dcfg file!');
     return;
   }
   dialog.setBusy(true);
+  // Every step changes the store and the read-back does at every reply: the views are told once
+  // the chain has ended (and meanwhile as often as held redraws allow), before the busy state goes.
+  const ending = await store.holdRedraws(() => applyFile(store, engine, file, dialog));
+  dialog.setBusy(false);
+  if (ending.closing) dialog.close();
+  await ending.afterwards?.();
+}
+
+async function applyFile(store: AppStore, engine: Utility, file: PickedFile, dialog: LoadDialog): Promise<Ending> {
+  const api = engine.targetApi;
+  const connected = () => store.getState().ConnectionStatus.connectionStatus;
+  const readBack = () => {
+    const { device, dType } = store.getState().DeviceAndType;
+    return engine.populateData(device, dType);
+  };
 
   try {
     await api.reset({ sim: !connected() });
   } catch {
     notices.warning('Fail to software reset');
-    return end(true);
+    return { closing: true };
   }
   notices.success('Success to reset registers!');
   store.dispatch({ ...store.getState().AGC, type: 'UPDATEAGCENABLE', AGCOnOff: false });
@@ -51,7 +66,7 @@ export async function loadConfiguration(store: AppStore, engine: Utility, file: 
     ({ body: reply } = await api.loadCfg({ filePath: file.filePath, sim: !connected() }));
   } catch {
     notices.error('Fail to load cfg file');
-    return end(false);
+    return { closing: false };
   }
   const texts = connected() ? loadTexts.connected : loadTexts.simulated;
   if (!connected()) engine.dispatchFlash2Hardware(true);
@@ -60,10 +75,8 @@ export async function loadConfiguration(store: AppStore, engine: Utility, file: 
     notices.error(texts.failure);
     const reason: string | undefined = typeof reply === 'string' ? reply : JSON.stringify(reply);
     if (reason) notices.error(reason);
-    end(true);
     // The registers were reset before the file was refused: show what the device now holds.
-    const { device, dType } = store.getState().DeviceAndType;
-    return engine.populateData(device, dType);
+    return { closing: true, afterwards: readBack };
   }
   notices.success(texts.success);
   store.dispatch({ type: 'UPDATELOADSTATUS', loadStatus: true });
@@ -73,15 +86,14 @@ export async function loadConfiguration(store: AppStore, engine: Utility, file: 
     store.dispatch({ type: 'UPDATETESTMODE', testModeStatus: body === '3' });
   } catch (failure) {
     notices.warning(`Fail to read register: 0x${testModeRegister} with error:${failureText(failure)}`);
-    return end(false);
+    return { closing: false };
   }
   dialog.setOkCaption(readingCaption);
 
-  const { device, dType } = store.getState().DeviceAndType;
   try {
-    await engine.populateData(device, dType);
+    await readBack();
   } catch {
     notices.warning('Fail to read back register value!');
   }
-  end(true);
+  return { closing: true };
 }
