@@ -3,10 +3,11 @@
 // them costs more than the whole exchange with the server. During a burst the state still
 // changes at once (a `getState()` after a dispatch sees it); the views are told once when the
 // burst ends, and at most every `heldRedrawInterval` ms meanwhile, so that a slow burst still
-// shows its progress.
+// shows its progress. Each such redraw of a configuration page costs tens of milliseconds, so a
+// burst of about a second (the largest configuration's read-back) shows its progress once.
 import type { StoreEnhancer } from 'redux';
 
-export const heldRedrawInterval = 500;
+export const heldRedrawInterval = 1000;
 
 export interface RedrawHold {
   /** Runs `burst`; the views are told of the changes it makes when it has ended, failed or not. */
