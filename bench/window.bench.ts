@@ -3,7 +3,9 @@
 //   gzipped, against its budget;
 // - the worst-case configuration load: the 3730 with PPG, ECG and EDA chosen and every slot of
 //   the heavy sample switched on, timed from the dialog's Load to the read-back drawn, beside the
-//   requests it made times one answered round trip measured in the same page, warm.
+//   requests it made times one answered round trip measured in the same page, warm, just before
+//   it: on a shared machine the round trip changes from one second to the next, and a reference
+//   taken once after all loads let that change decide the ratio.
 import { copyFile, mkdtemp, readFile } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
@@ -24,8 +26,8 @@ if (!executablePath) {
 const sample = '3730-every-slot.dcfg';
 const types = ['PPG', 'ECG', 'EDA'];
 const loads = runs(5, 1);
-const tripWarmUp = runs(30, 3);
-const trips = runs(200, 10);
+const tripWarmUp = runs(10, 3);
+const trips = runs(100, 10);
 const firstScreenBudgetKb = 350;
 const loadTarget = 1500;
 const ratioTarget = 1.3;
@@ -60,24 +62,27 @@ try {
   await selectTypes(page, types);
   const dialog = await pickSample(page);
 
-  const times: number[] = [];
+  const rounds: { load: number; reference: number }[] = [];
   let requests = 0;
   // One load first warms up the page and the server; it is not counted.
   for (let round = 0; round <= loads; round += 1) {
+    await openAtRest(page, dialog);
+    const roundTrip = await pageRoundTrip(page);
     await clearLog();
     const spent = await timedLoad(page, dialog);
-    if (round > 0) times.push(spent);
     requests = (await log()).length;
+    if (round > 0) rounds.push({ load: spent, reference: requests * roundTrip });
   }
   if (process.env.LOAD_BENCH_SCREENSHOT) await page.screenshot({ path: process.env.LOAD_BENCH_SCREENSHOT, fullPage: true });
-  const roundTrip = await pageRoundTrip(page);
-  const load = median(times);
-  const reference = requests * roundTrip;
+  const load = median(rounds.map((round) => round.load));
+  const reference = median(rounds.map((round) => round.reference));
+  const ratio = median(rounds.map((round) => round.load / round.reference));
   judge(
     `configuration load (3730, PPG+ECG+EDA, every slot, real window): ${load.toFixed(0)} ms for ${requests} requests ` +
-      `(target within ${loadTarget} ms); reference ${requests} × ${roundTrip.toFixed(3)} ms round trip in the page = ` +
-      `${reference.toFixed(0)} ms; ratio ${(load / reference).toFixed(2)} (target at most ${ratioTarget})`,
-    load <= loadTarget && load / reference <= ratioTarget,
+      `(target within ${loadTarget} ms); reference before each load ${requests} × the round trip in the page, median ` +
+      `${reference.toFixed(0)} ms (${(reference / requests).toFixed(2)} ms a trip); median ratio ${ratio.toFixed(2)} ` +
+      `(target at most ${ratioTarget})`,
+    load <= loadTarget && ratio <= ratioTarget,
   );
 } finally {
   await browser.close();
@@ -103,11 +108,16 @@ async function pickSample(page: Page) {
   return dialog;
 }
 
+/** The dialog open (again) and the window still: its opening and the last load's notices over. */
+async function openAtRest(page: Page, dialog: ReturnType<Page['getByRole']>) {
+  if (!(await dialog.isVisible())) await page.getByRole('button', { name: /Load cfg File/ }).click();
+  await dialog.getByRole('button', { name: 'Load', exact: true }).waitFor();
+  await page.waitForFunction(() => document.getAnimations().length === 0, undefined, { polling: 100, timeout: 15_000 });
+}
+
 /** From the click on Load to the frame after the dialog's busy state has ended. */
 async function timedLoad(page: Page, dialog: ReturnType<Page['getByRole']>): Promise<number> {
-  if (!(await dialog.isVisible())) await page.getByRole('button', { name: /Load cfg File/ }).click();
   const ok = dialog.getByRole('button', { name: 'Load', exact: true });
-  await ok.waitFor();
   const spent = await ok.evaluate(
     (button) =>
       new Promise<number>((resolve) => {
