@@ -48,7 +48,8 @@ const configs = new WeakMap<ModelScope['bank'], { readonly version: number; read
 
 function configOf({ domain, bank }: ModelScope): StreamConfig {
   const known = configs.get(bank);
-  if (known?.version === bank.version && known.config.model === domain.model) return known.config;
+  // A bank is one model's own, so its version alone tells whether the configuration still holds.
+  if (known?.version === bank.version) return known.config;
   const config = streamConfig(domain.model, bank);
   configs.set(bank, { version: bank.version, config });
   return config;

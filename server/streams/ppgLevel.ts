@@ -59,19 +59,12 @@ interface ParsedKey {
   readonly channel: number;
 }
 
-/** The keys parsed so far: every poll brings the same ones. Only keys that match are kept, so it stays small. */
-const parsedKeys = new Map<string, ParsedKey>();
-
 function parsedKey(key: string): ParsedKey | undefined {
-  const known = parsedKeys.get(key);
-  if (known) return known;
   const ambient = ambientPattern.exec(key);
-  const match = ambient ? null : keyPattern.exec(key);
-  let parsed: ParsedKey | undefined;
-  if (ambient) parsed = { kind: 'amb', channel: Number(ambient[1]) };
-  else if (match) parsed = { letter: match[1], kind: match[2] === 'dark' ? 'dark' : match[2] === 'lit' ? 'lit' : 'plain', channel: Number(match[3]) };
-  if (parsed) parsedKeys.set(key, parsed);
-  return parsed;
+  if (ambient) return { kind: 'amb', channel: Number(ambient[1]) };
+  const match = keyPattern.exec(key);
+  if (!match) return undefined;
+  return { letter: match[1], kind: match[2] === 'dark' ? 'dark' : match[2] === 'lit' ? 'lit' : 'plain', channel: Number(match[3]) };
 }
 
 /** The level of one line key, or undefined for a key this model cannot stream. */

@@ -68,14 +68,21 @@ const ppgGroup = (ctx: SourceContext) => has(ctx, 'ppg') && ctx.flags.slotList.l
 const same = (columns: readonly string[]) => columns.map((key, index) => [key, index] as const);
 const single = (part: string, column: number, decimals: number): PartOutput => ({ part, keys: [['slotA', column]], decimals });
 
-/** The levels of each configuration (a snapshot made per poll), by key: several sources of a poll read them. */
-const levelsByConfig = new WeakMap<StreamConfig, Map<string, KeyLevel | undefined>>();
+/**
+ * The levels of each configuration (kept while the bank stays unchanged), by key: every source of
+ * every poll reads them. Only streamable keys are kept, so that the keys a client sends cannot
+ * grow the map; the others are few and cheap to refuse again.
+ */
+const levelsByConfig = new WeakMap<StreamConfig, Map<string, KeyLevel>>();
 
 function levelOf(config: StreamConfig, key: string): KeyLevel | undefined {
   let levels = levelsByConfig.get(config);
   if (!levels) levelsByConfig.set(config, (levels = new Map()));
   let level = levels.get(key);
-  if (level === undefined && !levels.has(key)) levels.set(key, (level = keyLevel(config, key)));
+  if (level === undefined) {
+    level = keyLevel(config, key);
+    if (level) levels.set(key, level);
+  }
   return level;
 }
 
