@@ -15,3 +15,13 @@ export function judge(line: string, met: boolean): void {
   console.log(`${line} [${verdict}]`);
   if (!met && !smoke) process.exitCode = 1;
 }
+
+/** The middle figure of several runs (the upper one of an even count): a hiccup in one run does not decide it. */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+export function mean(values: readonly number[]): number {
+  return values.reduce((sum, value) => sum + value, 0) / values.length;
+}

@@ -16,7 +16,7 @@ import { startShellServer } from '../shell/shellServer';
 import type { BareRow } from './plotView/bare';
 import { mainThreadMs } from './plotView/mainThread';
 import { ppgLineKeys, setUpHeavyCase } from './heavyCase';
-import { judge, runs } from './judge';
+import { judge, mean, median, runs } from './judge';
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -138,14 +138,6 @@ try {
 } finally {
   await browser.close();
   await shell.close();
-}
-
-function mean(values: number[]): number {
-  return values.reduce((sum, value) => sum + value, 0) / values.length;
-}
-
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 }
 
 async function dispatch(page: Page, actions: object[]): Promise<void> {

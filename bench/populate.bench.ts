@@ -7,7 +7,7 @@ import { buildStandinServer } from '../server/app';
 import { TargetApi } from '../src/client/api';
 import { createAppStore } from '../src/common/store/Store';
 import { createUtility } from '../src/configuration/ppg/Utility/Utility';
-import { judge, runs } from './judge';
+import { judge, median, runs } from './judge';
 
 const combinations = [
   ['1410', ['ppg', 'ecg']],
@@ -19,8 +19,6 @@ const combinations = [
 // The window runs the production build, without the state container's development checks on
 // every dispatch; they read this at each call.
 process.env.NODE_ENV = 'production';
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const server = await buildStandinServer({ exportDir: mkdtempSync(join(tmpdir(), 'bench-export-')) });
 await server.listen({ host: '127.0.0.1', port: 0 });

@@ -12,7 +12,7 @@ import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 import { generatedYda } from '../server/testing/generatedYda';
 import { startShellServer } from '../shell/shellServer';
-import { judge, runs } from './judge';
+import { judge, median, runs } from './judge';
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -159,9 +159,4 @@ async function timedKeystrokes(page: Page, count: number): Promise<number[]> {
   const times = await page.evaluate((from) => (window as unknown as { keystrokeTimes: number[] }).keystrokeTimes.slice(from), first);
   await page.keyboard.press('Escape');
   return times;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }

@@ -19,7 +19,7 @@ import { runtimeOf } from '../server/streams/runtime';
 import { PlotSession } from '../server/streams/session';
 import { frameJson } from '../server/streams/shownPart';
 import { heavyPollFlags as flags, heavySlotList as slotList, setUpHeavyCase } from './heavyCase';
-import { judge, runs } from './judge';
+import { judge, median, runs } from './judge';
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -126,8 +126,6 @@ function frameRound(count: number): number {
   for (let i = 0; i < count; i++) framePoll();
   return (performance.now() - started) / count;
 }
-
-const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 try {
   const standinPage = await pageOn(base);

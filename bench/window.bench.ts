@@ -15,7 +15,7 @@ import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 import { pickInFileBrowser, selectTypes, simulatorPort } from '../e2e/windowFlows';
 import { startShellServer } from '../shell/shellServer';
-import { judge, runs } from './judge';
+import { judge, median, runs } from './judge';
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -162,8 +162,4 @@ async function pageRoundTrip(page: Page): Promise<number> {
     { base: shell.serverBase, warmUp: tripWarmUp, count: trips },
   );
   return median(spent);
-}
-
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 }

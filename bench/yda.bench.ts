@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildStandinServer } from '../server/app';
 import { pollRequest } from '../src/test/standin';
-import { judge, runs, smoke } from './judge';
+import { judge, median, runs, smoke } from './judge';
 
 const folder = mkdtempSync(join(tmpdir(), 'bench-yda-'));
 const server = await buildStandinServer({ exportDir: join(folder, 'exports') });
@@ -20,8 +20,6 @@ async function call(operation: string, body?: unknown): Promise<string> {
   if (!response.ok) throw new Error(`${operation} answered ${response.status}: ${text}`);
   return text;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** How the keys are written: plainly, or quoted, which only the full YAML library reads. */
 const keyForms = { plain: (key: string) => key, quoted: (key: string) => `'${key}'` };
