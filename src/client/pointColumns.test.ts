@@ -22,9 +22,11 @@ describe('PointColumns', () => {
   });
 
   it('keeps a field named like a built-in as an own field of its point', () => {
-    const point = PointColumns.of([JSON.parse('{"ts":"1","__proto__":5}')]).point(0);
-    expect(Object.getPrototypeOf(point)).toBe(Object.prototype);
-    expect(Object.hasOwn(point, '__proto__')).toBe(true);
+    const columns = PointColumns.of([JSON.parse('{"ts":"1","__proto__":5}')]);
+    for (const point of [columns.point(0)!, columns.points()[0]]) {
+      expect(Object.getPrototypeOf(point)).toBe(Object.prototype);
+      expect(Object.hasOwn(point, '__proto__')).toBe(true);
+    }
   });
 
   it('shifted: the kept points and then the others, each field read alike by value, segments and points', () => {
@@ -42,6 +44,7 @@ describe('PointColumns', () => {
         }
         expect(buffer.points()).toEqual(expected);
         expect(buffer.length).toBe(expected.length);
+        expect([...expected.keys(), expected.length].map((index) => buffer.point(index))).toEqual([...expected, undefined]);
         const own = (index: number) => (Object.hasOwn(expected[index], field) ? expected[index][field] : undefined);
         expect(expected.map((_, index) => buffer.value(field, index))).toEqual(expected.map((_, index) => own(index)));
         const read = buffer.segments(field, from).flatMap(([values, begin, end]) => Array.from({ length: end - begin }, (_, at) => values?.[begin + at]));

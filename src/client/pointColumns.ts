@@ -104,13 +104,18 @@ export class PointColumns {
 
   /** A field's value at the point of an index; undefined where the point lacks it. */
   value(key: string, index: number): unknown {
+    const found = this.locate(index);
+    if (!found) return undefined;
+    const column = found.block.keys.indexOf(key);
+    return column < 0 ? undefined : found.block.columns[column][found.at];
+  }
+
+  /** The block that holds the point at an index, and its place there. */
+  private locate(index: number): { block: ColumnData; at: number } | undefined {
     let skip = index;
     for (const { block, begin } of this.chunks) {
       const at = begin + skip;
-      if (at < block.length) {
-        const column = block.keys.indexOf(key);
-        return column < 0 ? undefined : block.columns[column][at];
-      }
+      if (at < block.length) return { block, at };
       skip = at - block.length;
     }
     return undefined;
@@ -120,23 +125,14 @@ export class PointColumns {
   points(): readonly PlotPoint[] {
     if (this.made) return this.made;
     const made: PlotPoint[] = [];
-    for (const { block, begin } of this.chunks) {
-      for (let index = begin; index < block.length; index += 1) {
-        // Built as entries, so that a field named like a built-in is an own field of the point.
-        const entries: [string, unknown][] = [];
-        block.keys.forEach((key, at) => {
-          const value = block.columns[at][index];
-          if (value !== undefined) entries.push([key, value]);
-        });
-        made.push(Object.fromEntries(entries) as PlotPoint);
-      }
-    }
+    for (const { block, begin } of this.chunks) for (let index = begin; index < block.length; index += 1) made.push(recordAt(block, index));
     return (this.made = made);
   }
 
-  /** The point at an index. */
-  point(index: number): PlotPoint {
-    return this.points()[index];
+  /** The point at an index, made alone. */
+  point(index: number): PlotPoint | undefined {
+    const found = this.locate(index);
+    return found && recordAt(found.block, found.at);
   }
 
   /** These points without their `drop` oldest and with others behind them, in the same lineage. */
@@ -155,6 +151,16 @@ export class PointColumns {
     lineage.tip += 1;
     return new PointColumns(chunks, this.length - dropped + behind.length, lineage, lineage.tip, this.start + dropped);
   }
+}
+
+/** A block's point at an index with the fields it has, built as entries so that a field named like a built-in is an own field. */
+function recordAt(block: ColumnData, index: number): PlotPoint {
+  const entries: [string, unknown][] = [];
+  block.keys.forEach((key, at) => {
+    const value = block.columns[at][index];
+    if (value !== undefined) entries.push([key, value]);
+  });
+  return Object.fromEntries(entries) as PlotPoint;
 }
 
 /** Points as a list or as columns: what a chart or a text may be given. */

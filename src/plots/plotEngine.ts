@@ -134,9 +134,9 @@ export function createPlotEngine({ store, api, utility, timer: startTimer = dyna
   const effects: Record<PollEffect, (run: StreamRun, frame: Record<string, unknown>, current: AppState) => void> = {
     scaleRequest(run, frame, current) {
       if (!current.PPGScaleEnable.scaleEnable || run.tick % scaleEveryTicks !== 0) return;
-      const points = readPart(frame.ppg)?.points;
-      if (!points || points.length === 0) return;
-      api.ppgFullScale(fullScaleRequest(current, points.point(0))).then(({ body }) => {
+      const first = readPart(frame.ppg)?.points.point(0);
+      if (first === undefined) return;
+      api.ppgFullScale(fullScaleRequest(current, first)).then(({ body }) => {
         if (Array.isArray(body)) store.dispatch({ type: 'UPDATEPPGSCALEVALUE', scaleValue: body });
       }, ignore);
     },
