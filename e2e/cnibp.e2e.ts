@@ -24,6 +24,8 @@ async function throughTheForms(page: Page) {
   await field(page, 'Up Arm Circumference(mm):').fill('250');
   await next(page).click();
   await page.waitForURL(/#\/cnibp\/process\/notice$/);
+  // The address changes before the page is drawn; its rest time is the page's one number field.
+  await page.getByText('After devices are weared, click Next.').waitFor();
   // A rest time of 0 ends each countdown at once.
   await page.getByRole('spinbutton').fill('0');
   await page.getByRole('spinbutton').press('Enter');

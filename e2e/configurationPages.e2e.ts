@@ -62,8 +62,9 @@ describe('the configuration pages', () => {
 
     await e2e.clearRequestLog();
     await page.getByRole('button', { name: 'Refresh' }).click();
+    // Switching a slot on reads the page back too, so its notice may still be shown: wait for Refresh's own read.
+    await expect.poll(async () => (await e2e.requestLog()).map((entry) => entry.operation)).toContain(readBack);
     await page.getByText(`Read ${type} related register data successfully!`).waitFor();
-    expect((await e2e.requestLog()).map((entry) => entry.operation)).toContain(readBack);
     expect(await shownChoice(page, label)).toContain(option);
     expect(e2e.pageErrors).toEqual([]);
   });
