@@ -80,8 +80,9 @@ describe('the plot view', () => {
     await expect.poll(() => ppgNewestStamp(page), { timeout: 10_000 }).toBeGreaterThan(first.stamp);
     await expect.poll(async () => (await ppgCanvas(page)).print, { timeout: 10_000 }).not.toBe(first.canvas.print);
     await shot(page, 'plot-view-running');
-    // The polls' replies are read off the page's thread, by a worker the page's policy lets run.
-    expect(page.workers().map((worker) => new URL(worker.url()).origin)).toEqual([e2e.baseUrl]);
+    // The polls' replies are read off the page's thread, by a shared worker the page's policy lets run.
+    const { targetInfos } = await (await e2e.browser.newBrowserCDPSession()).send('Target.getTargets');
+    expect(targetInfos.filter((target) => target.type === 'shared_worker').map((target) => new URL(target.url).origin)).toEqual([e2e.baseUrl]);
 
     await pause.click();
     await expect.poll(() => start.isEnabled()).toBe(true);

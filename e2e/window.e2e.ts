@@ -1,3 +1,7 @@
+import { readdirSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { setUpShell } from './harness';
 
@@ -28,5 +32,31 @@ describe('the window', () => {
     expect(reached).toEqual({ own: 200, fixed: 'refused' });
     // Refused by the page's policy, not merely unanswered.
     await expect.poll(() => page.evaluate(() => (window as unknown as { blocked: string[] }).blocked)).toEqual(['http://127.0.0.1:2880/target/list']);
+  });
+
+  it('holds the poll worker to the page policy: it reaches the shell, and not another origin that would answer it', async () => {
+    // Another server that lets any page read its answers: only the policy stands in the way.
+    const other = createServer((_request, response) => response.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json' }).end('[]'));
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    try {
+      const script = readdirSync(join(import.meta.dirname, '..', 'dist', 'assets')).find((name) => /^replyWorker.*\.js$/.test(name));
+      const page = await e2e.openWindow();
+      const reached = await page.evaluate(
+        async ({ script, own, other }) => {
+          const worker = new SharedWorker(`/assets/${script}`, { type: 'module', name: 'poll replies' });
+          worker.port.start();
+          const reach = (id: number, uri: string) =>
+            new Promise((resolve) => {
+              worker.port.addEventListener('message', ({ data }) => data.id === id && resolve('failure' in data ? 'refused' : data.status));
+              worker.port.postMessage({ id, uri, init: { method: 'GET' }, columnParts: [] });
+            });
+          return { own: await reach(1, `${own}/target/list`), other: await reach(2, `${other}/`) };
+        },
+        { script, own: e2e.baseUrl, other: `http://127.0.0.1:${(other.address() as AddressInfo).port}` },
+      );
+      expect(reached).toEqual({ own: 200, other: 'refused' });
+    } finally {
+      other.close();
+    }
   });
 });

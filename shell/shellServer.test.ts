@@ -48,7 +48,10 @@ describe('the shell origin', () => {
     expect(page.headers.get('content-security-policy')).toContain(`connect-src 'self' http://127.0.0.1:${shell.port};`);
     expect(page.headers.get('content-security-policy')).not.toContain(':2880');
     expect(page.headers.get('x-frame-options')).toBe('DENY');
-    expect((await fetch(`${shell.origin}/assets/app.js`)).headers.get('content-type')).toMatch(/^text\/javascript/);
+    const script = await fetch(`${shell.origin}/assets/app.js`);
+    expect(script.headers.get('content-type')).toMatch(/^text\/javascript/);
+    // A worker started from a script keeps to that script's policy.
+    expect(script.headers.get('content-security-policy')).toBe(page.headers.get('content-security-policy'));
     expect((await fetch(`${shell.origin}/target/list`)).status).toBe(200);
     expect(shell.startupUrl).toBe(`http://127.0.0.1:${shell.port}/?http://127.0.0.1:${shell.port}#/`);
   });

@@ -8,29 +8,37 @@ import type { PlotReceiveRequest } from './requests';
 import { PointColumns } from './pointColumns';
 import { answer, fetchHere, workerFetch, type ReadReply, type WorkerAsk } from './replyFetch';
 
-/** A worker running the real answer logic in this process, answering in a later task like a worker. */
+/** A port whose other end, a shared worker, runs the real answer logic in this process and answers in a later task. */
+class InProcessPort extends EventTarget {
+  closed = false;
+  postMessage(ask: WorkerAsk) {
+    void answer(structuredClone(ask)).then((data) => setTimeout(() => this.dispatchEvent(new MessageEvent('message', { data: structuredClone(data) }))));
+  }
+  start() {}
+  close() {
+    this.closed = true;
+  }
+}
+
 class InProcessWorker extends EventTarget {
   static started = 0;
+  readonly port = new InProcessPort();
   constructor() {
     super();
     InProcessWorker.started += 1;
   }
-  postMessage(ask: WorkerAsk) {
-    void answer(structuredClone(ask)).then((data) => setTimeout(() => this.dispatchEvent(new MessageEvent('message', { data: structuredClone(data) }))));
-  }
-  terminate() {}
 }
 
 /** A worker whose script the page refused to load: it only ever reports an error. */
 class RefusedWorker extends EventTarget {
   static started = 0;
+  readonly port = new InProcessPort();
   constructor() {
     super();
     RefusedWorker.started += 1;
+    this.port.postMessage = () => {};
     setTimeout(() => this.dispatchEvent(new Event('error')));
   }
-  postMessage() {}
-  terminate() {}
 }
 
 let standin: RunningStandin;
@@ -49,8 +57,8 @@ const seen = async (reply: Promise<ReadReply>) => {
   return { status: response.status, type: response.headers.get('content-type'), body };
 };
 const inWorker = () => {
-  vi.stubGlobal('Worker', InProcessWorker);
-  return workerFetch(() => new Worker('reply-worker.js'));
+  vi.stubGlobal('SharedWorker', InProcessWorker);
+  return workerFetch(() => new SharedWorker('reply-worker.js'));
 };
 
 describe('a reply read in a worker', () => {
@@ -74,7 +82,7 @@ describe('a reply read in a worker', () => {
   });
 
   it('reaches the poll of the client: its frame, and a refused poll with the server text', async () => {
-    vi.stubGlobal('Worker', InProcessWorker);
+    vi.stubGlobal('SharedWorker', InProcessWorker);
     const { TargetApi } = await import('./api');
     const api = new TargetApi(standin.url);
     const poll = pollRequest() as PlotReceiveRequest;
@@ -95,12 +103,14 @@ describe('a reply read in a worker', () => {
   });
 
   it('is read on this thread instead when the worker cannot load, once and for all', async () => {
-    vi.stubGlobal('Worker', RefusedWorker);
-    const fetchReply = workerFetch(() => new Worker('reply-worker.js'));
+    vi.stubGlobal('SharedWorker', RefusedWorker);
+    let worker: RefusedWorker | undefined;
+    const fetchReply = workerFetch(() => (worker = new RefusedWorker()) as unknown as SharedWorker);
     const uri = `${standin.url}/target/readSlotEnable`;
     const first = await seen(fetchReply(uri, post({ sim: true, type: 'ppg' })));
     const second = await seen(fetchReply(uri, post({ sim: true, type: 'ppg' })));
     expect([first, second]).toEqual([await seen(fetchHere(uri, post({ sim: true, type: 'ppg' }))), first]);
     expect(RefusedWorker.started).toBe(1);
+    expect(worker?.port.closed).toBe(true);
   });
 });

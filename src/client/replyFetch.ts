@@ -1,7 +1,9 @@
 // How a request reaches the server and its reply is read: here on the page's thread, or, for the
 // poll that comes every 300 ms with a large reply, in a worker, so that its network handling and
 // parsing do not take the thread that draws the charts. The worker also turns the reply's point
-// lists into columns, which cross to the page far cheaper than one record per point.
+// lists into columns, which cross to the page far cheaper than one record per point. It is a shared
+// worker: the browser tells the page's own thread of every load a dedicated worker makes, a few
+// tasks per poll there, while a shared worker's loads are its own.
 import { columnData, PointColumns, type ColumnData } from './pointColumns';
 
 /** A reply as the calls take it: the response, and its text read as JSON where it is JSON. */
@@ -70,21 +72,21 @@ interface Pending {
 }
 
 /**
- * Fetches in a worker of its own; where no worker can run (no Worker, or its script refused to
+ * Fetches in a shared worker; where none can run (no SharedWorker, or its script refused to
  * load), on this thread instead. Requests the worker never took are then sent from here. The
  * `data` lists of the named parts of a reply come as PointColumns from the worker, and as they
  * were sent when read here.
  */
-export function workerFetch(start: () => Worker, columnParts: readonly string[] = []): ReplyFetch {
-  let worker: Worker | undefined;
+export function workerFetch(start: () => SharedWorker, columnParts: readonly string[] = []): ReplyFetch {
+  let port: MessagePort | undefined;
   let unusable = false;
   let nextId = 0;
   const pending = new Map<number, Pending>();
 
   const fallBack = () => {
     unusable = true;
-    worker?.terminate();
-    worker = undefined;
+    port?.close();
+    port = undefined;
     for (const { uri, init, resolve, reject } of pending.values()) fetchHere(uri, init).then(resolve, reject);
     pending.clear();
   };
@@ -101,28 +103,30 @@ export function workerFetch(start: () => Worker, columnParts: readonly string[] 
     request.resolve({ response: new Response(null, { status: data.status, statusText: data.statusText, headers: data.headers }), body: data.body });
   };
 
-  /** The worker, started at the first request; none where workers cannot run. */
-  const started = (): Worker | undefined => {
-    if (worker || unusable) return worker;
+  /** The worker's port, opened at the first request; none where the worker cannot run. */
+  const opened = (): MessagePort | undefined => {
+    if (port || unusable) return port;
     try {
-      if (typeof Worker === 'undefined') throw new Error('no workers here');
-      worker = start();
-      worker.addEventListener('message', answered);
+      if (typeof SharedWorker === 'undefined') throw new Error('no shared workers here');
+      const worker = start();
       worker.addEventListener('error', fallBack);
+      port = worker.port;
+      port.addEventListener('message', answered);
+      port.start();
     } catch {
       unusable = true;
     }
-    return worker;
+    return port;
   };
 
   return (uri, init) => {
-    const sent = started();
-    if (!sent) return fetchHere(uri, init);
+    const to = opened();
+    if (!to) return fetchHere(uri, init);
     const id = (nextId += 1);
     return new Promise<ReadReply>((resolve, reject) => {
       pending.set(id, { uri, init, resolve, reject });
       const ask: WorkerAsk = { id, uri, init: { method: init.method, headers: init.headers, body: init.body }, columnParts };
-      sent.postMessage(ask);
+      to.postMessage(ask);
     });
   };
 }

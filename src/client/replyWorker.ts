@@ -1,6 +1,8 @@
-// The worker behind workerFetch: answers each request it is handed.
-import { answer, type WorkerAnswer, type WorkerAsk } from './replyFetch';
+// The shared worker behind workerFetch: answers each request a page hands it on its port.
+import { answer, type WorkerAsk } from './replyFetch';
 
-const scope = self as unknown as { onmessage: ((event: MessageEvent<WorkerAsk>) => void) | null; postMessage: (reply: WorkerAnswer) => void };
+const scope = self as unknown as { onconnect: ((event: MessageEvent) => void) | null };
 
-scope.onmessage = async ({ data }) => scope.postMessage(await answer(data));
+scope.onconnect = ({ ports: [port] }) => {
+  port.onmessage = async ({ data }: MessageEvent<WorkerAsk>) => port.postMessage(await answer(data));
+};
