@@ -57,6 +57,10 @@ describe('the plot view', { timeout: 30_000 }, () => {
 
     await user.click(button('Start Export'));
     await waitFor(() => expect(enabledOf(toolbar)).toEqual([true, true, false, true, false, true]));
+    // A poll while exporting, so that the export holds the streams' data beside its metadata.
+    const polls = () => view.server.requestLog.operations().filter((operation) => operation === 'startPlotReceive').length;
+    const pollsBefore = polls();
+    await waitFor(() => expect(polls()).toBeGreaterThan(pollsBefore));
     await user.click(button('Stop Export'));
     await waitFor(() => expect(enabledOf(toolbar)).toEqual([true, true, false, true, true, false]));
     expect(view.texts('success')).toEqual([expect.stringMatching(new RegExp(`^Exported 2 files to ${view.server.exportDir}/3730_\\d{8}-\\d{6}$`))]);
