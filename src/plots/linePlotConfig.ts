@@ -60,12 +60,11 @@ export interface DrawnColumns {
  * points' own from the first one that column lacks.
  */
 function lineValues(points: PointColumns, key: string, earlier: readonly (number | null)[] = [], dropped = 0): (number | null)[] {
-  const line = new Array<number | null>(points.length);
-  const kept = earlier.length - dropped;
-  for (let index = 0; index < kept; index += 1) line[index] = earlier[dropped + index];
-  let at = kept;
-  for (const [values, begin, end] of points.segments(key, kept)) {
-    for (let index = begin; index < end; index += 1) line[at++] = values ? numberValue(values[index]) : null;
+  // Grown by push, not made at its length: a list made with holes stays a slower kind of list for
+  // the engine, and the chart reads every value of it at each draw.
+  const line = earlier.slice(dropped);
+  for (const [values, begin, end] of points.segments(key, line.length)) {
+    for (let index = begin; index < end; index += 1) line.push(values ? numberValue(values[index]) : null);
   }
   return line;
 }
