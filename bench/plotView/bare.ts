@@ -106,6 +106,10 @@ function poll(): void {
     const indices = bare.columns[0].length === bare.labels.length ? bare.columns[0] : bare.labels.map((_, index) => index);
     bare.columns = [indices, ...values];
     bare.plot.setData(bare.columns as uPlot.AlignedData);
+    // A full chart's x scale (the point positions) stays put while its time stamps move on, and
+    // uPlot recomputes axis labels only when a scale moves: asked for, as the view asks, so that
+    // the axis shows this poll's time stamps and not the first ones.
+    bare.plot.redraw(false, true);
   }
   polls += 1;
 }
