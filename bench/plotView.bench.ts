@@ -41,7 +41,7 @@ const rows = [
 const measureOrder = [...rows].sort((a, b) => b[1] - a[1] || b[0] - a[0]);
 // Several traced spans per row, each of a few polls, and the median of each side: a busy
 // machine's hiccup in one span does not decide the figure.
-const spans = runs(5, 1);
+const spans = runs(9, 1);
 const pollsPerSpan = runs(8, 3);
 const settlePolls = runs(5, 1);
 
