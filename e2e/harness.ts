@@ -99,11 +99,7 @@ export function setUpShell(options: ShellOptions = {}): ShellUnderTest {
     page = await context.newPage();
     page.on('pageerror', (error) => pageErrors.push(error.message));
     page.on('console', (message) => {
-      // A poll still under way when Stop is answered gets 409 "plot not started", which the
-      // client ignores by design; the browser still logs the status of every such request.
-      if (message.type() === 'error' && !isIgnoredWrongStateReply(message.text(), message.location().url)) {
-        pageErrors.push(`${message.text()} (${message.location().url})`);
-      }
+      if (message.type() === 'error') pageErrors.push(`${message.text()} (${message.location().url})`);
     });
   });
 
@@ -147,8 +143,4 @@ export function setUpShell(options: ShellOptions = {}): ShellUnderTest {
       return page;
     },
   };
-}
-
-function isIgnoredWrongStateReply(text: string, url: string): boolean {
-  return url.endsWith('/target/startPlotReceive') && text.includes('status of 409');
 }
