@@ -81,7 +81,9 @@ describe('the plot view', () => {
     await expect.poll(async () => (await ppgCanvas(page)).print, { timeout: 10_000 }).not.toBe(first.canvas.print);
     await shot(page, 'plot-view-running');
     // The polls' replies are read off the page's thread, by a shared worker the page's policy lets run.
-    const { targetInfos } = await (await e2e.browser.newBrowserCDPSession()).send('Target.getTargets');
+    const browserSession = await e2e.browser.newBrowserCDPSession();
+    const { targetInfos } = await browserSession.send('Target.getTargets');
+    await browserSession.detach();
     expect(targetInfos.filter((target) => target.type === 'shared_worker').map((target) => new URL(target.url).origin)).toEqual([e2e.baseUrl]);
 
     await pause.click();

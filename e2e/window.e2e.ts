@@ -47,6 +47,7 @@ describe('the window', () => {
           worker.port.start();
           const reach = (id: number, uri: string) =>
             new Promise((resolve) => {
+              worker.addEventListener('error', () => resolve('no worker'));
               worker.port.addEventListener('message', ({ data }) => data.id === id && resolve('failure' in data ? 'refused' : data.status));
               worker.port.postMessage({ id, uri, init: { method: 'GET' }, columnParts: [] });
             });

@@ -53,9 +53,10 @@ export const clientFiles: FastifyPluginAsync<ClientFileOptions> = async (app, op
       .type(type)
       .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', relative === 'index.html' ? 'no-cache' : 'public, max-age=3600');
+    const isPage = type.startsWith('text/html');
     // A worker keeps to the policy its own script came with, not the page's: scripts carry it too.
-    if (type.startsWith('text/html') || type.startsWith('text/javascript')) reply.header('Content-Security-Policy', contentSecurityPolicy(options.connectOrigins()));
-    if (type.startsWith('text/html')) reply.header('X-Frame-Options', 'DENY');
+    if (isPage || type.startsWith('text/javascript')) reply.header('Content-Security-Policy', contentSecurityPolicy(options.connectOrigins()));
+    if (isPage) reply.header('X-Frame-Options', 'DENY');
     return reply.send(await readFile(path));
   });
 };
