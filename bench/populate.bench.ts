@@ -1,5 +1,5 @@
-// A full populate of each model against the stand-in over HTTP, beside the requests it needs
-// times one answered bare round trip to the same server, measured warm in the same run.
+// A full populate of each model against the stand-in over HTTP, beside a chain of as many answered
+// bare round trips to the same server, measured warm in the same run.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -25,12 +25,8 @@ await server.listen({ host: '127.0.0.1', port: 0 });
 const address = server.server.address();
 const api = new TargetApi(`http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`);
 
-/** One answered read-back request, timed; a refused one would time the wrong thing. */
-async function roundTrip(): Promise<number> {
-  const start = performance.now();
-  await api.readSlotEnable({ sim: true, type: 'ppg' });
-  return performance.now() - start;
-}
+/** One answered read-back request; a refused one would time the wrong thing. */
+const roundTrip = () => api.readSlotEnable({ sim: true, type: 'ppg' });
 
 for (const [device, types] of combinations) {
   await api.selectDevice({ device });
@@ -44,30 +40,32 @@ for (const [device, types] of combinations) {
     if (slots && (types as readonly string[]).includes(type)) await api.writeSlotEnable({ slots, sim: true, type });
   }
   if (device !== '1410') await api.writeECGData({ value: 'A', name: 'ecg_timeslot_en', sim: true });
-  const times: number[] = [];
-  const trips: number[] = [];
-  let requests = 0;
-  // Round 0 warms up the server and the client and is not kept. Then round trips and populates
-  // alternate, so that both meet the same machine.
-  for (let round = 0; round <= runs(5, 1); round += 1) {
-    const roundTrips: number[] = [];
-    for (let trip = 0; trip < runs(100, 10); trip += 1) roundTrips.push(await roundTrip());
-    server.standin.requestLog.clear();
+  // An untimed populate warms up the server and the client and tells how many requests one makes.
+  server.standin.requestLog.clear();
+  await utility.populateData(device, types);
+  const requests = server.standin.requestLog.entries().length;
+  const rounds: { populate: number; reference: number }[] = [];
+  // The reference is a chain of as many answered round trips, one after another and timed whole
+  // as the populate is: a chain meets the same occasional slow trip (a collection, a busy loop)
+  // that a populate does, which a typical single trip leaves out. Chains and populates alternate,
+  // so that both meet the same machine.
+  for (let round = 0; round < runs(5, 1); round += 1) {
+    for (let trip = 0; trip < runs(20, 3); trip += 1) await roundTrip();
+    const chainStart = performance.now();
+    for (let trip = 0; trip < requests; trip += 1) await roundTrip();
+    const reference = performance.now() - chainStart;
     const start = performance.now();
     await utility.populateData(device, types);
-    const spent = performance.now() - start;
-    requests = server.standin.requestLog.entries().length;
-    if (round === 0) continue;
-    times.push(spent);
-    trips.push(...roundTrips);
+    rounds.push({ populate: performance.now() - start, reference });
   }
-  const populate = median(times);
-  const trip = median(trips);
-  const reference = requests * trip;
+  const populate = median(rounds.map((round) => round.populate));
+  const reference = median(rounds.map((round) => round.reference));
+  const ratio = median(rounds.map((round) => round.populate / round.reference));
   judge(
     `populate ${device} ${types.join('+')}: ${populate.toFixed(1)} ms for ${requests} requests; ` +
-      `reference ${requests} × ${trip.toFixed(3)} ms answered round trip = ${reference.toFixed(1)} ms; ratio ${(populate / reference).toFixed(2)} (target below 1.3)`,
-    populate / reference < 1.3,
+      `reference ${requests} answered round trips in a chain, ${reference.toFixed(1)} ms (${(reference / requests).toFixed(3)} ms a trip); ` +
+      `median ratio ${ratio.toFixed(2)} (target below 1.3)`,
+    ratio < 1.3,
   );
 }
 await server.close();

@@ -2,10 +2,10 @@
 // - the first screen's script: every script the page fetches until the home screen shows,
 //   gzipped, against its budget;
 // - the worst-case configuration load: the 3730 with PPG, ECG and EDA chosen and every slot of
-//   the heavy sample switched on, timed from the dialog's Load to the read-back drawn, beside the
-//   requests it made times one answered round trip measured in the same page, warm, just before
-//   it: on a shared machine the round trip changes from one second to the next, and a reference
-//   taken once after all loads let that change decide the ratio.
+//   the heavy sample switched on, timed from the dialog's Load to the read-back drawn, beside a
+//   chain of as many answered round trips from the same page, warm, just before it: on a shared
+//   machine the round trip changes from one second to the next, and a reference taken once after
+//   all loads let that change decide the ratio.
 import { copyFile, mkdtemp, readFile } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
@@ -27,7 +27,6 @@ const sample = '3730-every-slot.dcfg';
 const types = ['PPG', 'ECG', 'EDA'];
 const loads = runs(5, 1);
 const tripWarmUp = runs(10, 3);
-const trips = runs(100, 10);
 const firstScreenBudgetKb = 350;
 const loadTarget = 1500;
 const ratioTarget = 1.3;
@@ -62,16 +61,20 @@ try {
   await selectTypes(page, types);
   const dialog = await pickSample(page);
 
+  // One load first warms up the page and the server and tells how many requests a load makes;
+  // it is not counted.
+  await openAtRest(page, dialog);
+  await clearLog();
+  await timedLoad(page, dialog);
+  const requests = (await log()).length;
   const rounds: { load: number; reference: number }[] = [];
-  let requests = 0;
-  // One load first warms up the page and the server; it is not counted.
-  for (let round = 0; round <= loads; round += 1) {
+  for (let round = 0; round < loads; round += 1) {
     await openAtRest(page, dialog);
-    const roundTrip = await pageRoundTrip(page);
+    const reference = await pageRoundTrips(page, requests);
     await clearLog();
-    const spent = await timedLoad(page, dialog);
-    requests = (await log()).length;
-    if (round > 0) rounds.push({ load: spent, reference: requests * roundTrip });
+    const load = await timedLoad(page, dialog);
+    if ((await log()).length !== requests) throw new Error(`a load made ${(await log()).length} requests, the first ${requests}`);
+    rounds.push({ load, reference });
   }
   if (process.env.LOAD_BENCH_SCREENSHOT) await page.screenshot({ path: process.env.LOAD_BENCH_SCREENSHOT, fullPage: true });
   const load = median(rounds.map((round) => round.load));
@@ -79,8 +82,8 @@ try {
   const ratio = median(rounds.map((round) => round.load / round.reference));
   judge(
     `configuration load (3730, PPG+ECG+EDA, every slot, real window): ${load.toFixed(0)} ms for ${requests} requests ` +
-      `(target within ${loadTarget} ms); reference before each load ${requests} × the round trip in the page, median ` +
-      `${reference.toFixed(0)} ms (${(reference / requests).toFixed(2)} ms a trip); median ratio ${ratio.toFixed(2)} ` +
+      `(target within ${loadTarget} ms); reference before each load ${requests} answered round trips from the page in a ` +
+      `chain, median ${reference.toFixed(0)} ms (${(reference / requests).toFixed(2)} ms a trip); median ratio ${ratio.toFixed(2)} ` +
       `(target at most ${ratioTarget})`,
     load <= loadTarget && ratio <= ratioTarget,
   );
@@ -141,13 +144,19 @@ async function timedLoad(page: Page, dialog: ReturnType<Page['getByRole']>): Pro
   return spent;
 }
 
-/** The median of answered round trips of one read-back request from the page, after a warm-up. */
-async function pageRoundTrip(page: Page): Promise<number> {
-  const spent = await page.evaluate(
+/**
+ * A chain of `count` answered round trips of one read-back request from the page, after a warm-up,
+ * timed whole as a load is: a chain meets the same occasional slow trip that a load does, and the
+ * page's clock, a tenth of a millisecond coarse, times a chain far finer than a single trip.
+ */
+async function pageRoundTrips(page: Page, count: number): Promise<number> {
+  return page.evaluate(
     async ({ base, warmUp, count }) => {
-      const times: number[] = [];
+      // One loop, the chain's start taken after the warm-up: a named helper here would not survive
+      // the trip into the page.
+      let start = performance.now();
       for (let i = 0; i < warmUp + count; i += 1) {
-        const start = performance.now();
+        if (i === warmUp) start = performance.now();
         const response = await fetch(`${base}/target/readSlotEnable`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
@@ -155,11 +164,9 @@ async function pageRoundTrip(page: Page): Promise<number> {
         });
         if (!response.ok) throw new Error(`round trip refused: ${response.status}`);
         await response.json();
-        if (i >= warmUp) times.push(performance.now() - start);
       }
-      return times;
+      return performance.now() - start;
     },
-    { base: shell.serverBase, warmUp: tripWarmUp, count: trips },
+    { base: shell.serverBase, warmUp: tripWarmUp, count },
   );
-  return median(spent);
 }
