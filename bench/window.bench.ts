@@ -73,7 +73,8 @@ try {
     const reference = await pageRoundTrips(page, requests);
     await clearLog();
     const load = await timedLoad(page, dialog);
-    if ((await log()).length !== requests) throw new Error(`a load made ${(await log()).length} requests, the first ${requests}`);
+    const made = (await log()).length;
+    if (made !== requests) throw new Error(`a load made ${made} requests, the first one ${requests}`);
     rounds.push({ load, reference });
   }
   if (process.env.LOAD_BENCH_SCREENSHOT) await page.screenshot({ path: process.env.LOAD_BENCH_SCREENSHOT, fullPage: true });
