@@ -76,19 +76,20 @@ export function answeringSlices(defs: readonly SliceDef[]): Map<string, string> 
  * make of it, without asking all of them on each of a read-back's hundreds of dispatches.
  */
 export function makeRootReducer<T extends readonly SliceDef[]>(defs: T): Reducer<StateOf<T>> {
-  const owners = answeringSlices(defs);
   const reducers = new Map(defs.map((def) => [def.key, makeSliceReducer(def)]));
+  // Each action type with its slice's key and reduce step, found in one lookup per dispatch.
+  const routes = new Map([...answeringSlices(defs)].map(([type, key]) => [type, { key, reduce: reducers.get(key)! }]));
   return ((state: Record<string, SliceRecord> | undefined, action: UnknownAction) => {
     if (state === undefined) {
       const initial: Record<string, SliceRecord> = {};
       for (const [key, reduce] of reducers) initial[key] = reduce(undefined, action);
       return initial;
     }
-    const key = owners.get(action.type);
-    if (key === undefined) return state;
-    const current = state[key];
-    const next = reducers.get(key)!(current, action);
-    return next === current ? state : { ...state, [key]: next };
+    const route = routes.get(action.type);
+    if (!route) return state;
+    const current = state[route.key];
+    const next = route.reduce(current, action);
+    return next === current ? state : { ...state, [route.key]: next };
   }) as unknown as Reducer<StateOf<T>>;
 }
 
