@@ -2,7 +2,7 @@
 // (the user's home, the project's samples and the folders given with --files-root), resolved
 // with their links, so that no path text ("..", a link out of the root) reaches anything outside
 // them.
-import { readdir, realpath, stat } from 'node:fs/promises';
+import { readdir, readlink, realpath, stat } from 'node:fs/promises';
 import { dirname, isAbsolute, join, parse, sep } from 'node:path';
 import { matchesExtension, type EntryKind, type FolderEntry, type FolderListing } from './protocol';
 
@@ -63,19 +63,30 @@ export async function listFolder(requested: string, roots: readonly string[], ex
   return { path: folder, parent: top ? null : dirname(folder), entries: entries.slice(0, MAX_ENTRIES), truncated: entries.length > MAX_ENTRIES };
 }
 
+const MAX_LINK_HOPS = 40;
+
 /**
  * The real path of an absolute path, or, when it does not exist, of its longest existing start.
  * Steps are taken on the real path one by one, so ".." after a link leaves the link's target,
- * as the file system would.
+ * as the file system would. A link whose target is missing is followed as far as its target
+ * exists, so that a dangling link out of the roots leads out as a live one does.
  */
 async function resolveAsFarAsExists(path: string): Promise<{ real: string; missing: boolean }> {
   const whole = await realpath(path).catch(() => undefined);
   if (whole) return { real: whole, missing: false };
   let real = parse(path).root;
-  for (const step of path.split(sep).filter(Boolean)) {
+  const steps = path.split(sep).filter(Boolean);
+  for (let hops = 0; steps.length > 0; ) {
+    const step = steps.shift()!;
     const next = await realpath(join(real, step)).catch(() => undefined);
-    if (next === undefined) return { real, missing: true };
-    real = next;
+    if (next !== undefined) {
+      real = next;
+      continue;
+    }
+    const target = await readlink(join(real, step)).catch(() => undefined);
+    if (target === undefined || ++hops > MAX_LINK_HOPS) return { real, missing: true };
+    if (isAbsolute(target)) real = parse(target).root;
+    steps.unshift(...target.split(sep).filter(Boolean));
   }
   return { real, missing: false };
 }
