@@ -10,7 +10,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { stamp } from '../files/exportFolder';
 import { temporaryName, writeFailure } from '../files/wholeFile';
-import { formParts, formRefusal } from '../http/multipartForm';
+import { dropUnreadForms, formParts, formRefusal } from '../http/multipartForm';
 import { sendJson, sendText, targetPaths } from '../http/transport';
 import type { Standin } from '../standin';
 import { runtimeOf, type Runtime } from '../streams/runtime';
@@ -61,6 +61,7 @@ async function storeUpload(temporary: string, folder: string, runtime: Runtime):
 
 export const uploadRoutes: FastifyPluginAsync<UploadRouteOptions> = async (app, options) => {
   await app.register(multipart, { limits: { fileSize: maxUploadBytes, files: 3, fields: 4, parts: 8, fieldSize: 64 * 1024 } });
+  dropUnreadForms(app);
 
   // Also answers what fails before the handler runs, such as a multipart type with an empty boundary.
   app.setErrorHandler((error, _request, reply) => {
