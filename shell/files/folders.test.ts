@@ -13,7 +13,7 @@ beforeAll(async () => {
   base = await mkdtemp(join(tmpdir(), 'shell-folders-'));
   home = join(base, 'home');
   for (const dir of ['home/b-folder', 'home/A-folder/deeper', 'home/.hidden', 'outside']) await mkdir(join(base, dir), { recursive: true });
-  for (const file of ['home/x.dcfg', 'home/Y.DCFG', 'home/notes.txt', 'home/.dcfg', 'home/A-folder/deeper/z.yda', 'outside/secret.dcfg']) {
+  for (const file of ['home/y.dcfg', 'home/x.dcfg', 'home/Y.DCFG', 'home/notes.txt', 'home/.dcfg', 'home/A-folder/deeper/z.yda', 'outside/secret.dcfg']) {
     await writeFile(join(base, file), 'content');
   }
   await symlink(join(base, 'outside'), join(home, 'escape'));
@@ -35,7 +35,7 @@ const refusal = (promise: Promise<unknown>) =>
   );
 
 describe('listFolder', () => {
-  it('lists folders first, then only the matching files (any case), each sorted by name, hidden ones left out', async () => {
+  it('lists folders first, then only the matching files (any case), each sorted by name (case ignored, but capitals before the same name in small letters), hidden ones left out', async () => {
     const listing = await listFolder(home, roots, ['.dcfg']);
     expect(listing.entries.map((entry) => [entry.kind, entry.name])).toEqual([
       ['folder', 'A-folder'],
@@ -43,6 +43,7 @@ describe('listFolder', () => {
       ['file', 'inner-link.dcfg'],
       ['file', 'x.dcfg'],
       ['file', 'Y.DCFG'],
+      ['file', 'y.dcfg'],
     ]);
     expect(listing.entries[3].path).toBe(join(roots[0], 'x.dcfg'));
     expect(listing.parent).toBeNull();
