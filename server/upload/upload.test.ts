@@ -7,7 +7,7 @@ import Fastify from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildStandinServer, standinRoutes } from '../app';
 import { installLoopbackGuard } from '../guard';
-import { createStandin } from '../standin';
+import { createStandin, type Standin } from '../standin';
 import { runtimeOf } from '../streams/runtime';
 import { standinHarness } from '../testing/harness';
 import { injectedDisk } from '../testing/injectedDisk';
@@ -140,10 +140,18 @@ describe('uploadFile on a kept-alive connection', () => {
     injectedDisk.free = Infinity;
   });
 
-  // Each refusal comes while most of the form is still on its way.
+  // Each refusal comes while most of the form is still on its way, or before it is read at all.
+  const cannotWrite = (cause: string) => (uploadDir: string) => `Cannot write to ${uploadDir}: ${cause}`;
   it.each([
-    { refusal: 'a full disk', status: 507, cause: 'no space left on device', parts: bigUpload, make: () => (injectedDisk.free = 64 * 1024) },
-    { refusal: 'a file where the upload folder should be', status: 500, cause: 'a file of that name is in the way', parts: bigUpload, make: (uploadDir: string) => writeFileSync(uploadDir, 'x') },
+    { refusal: 'a full disk', status: 507, text: cannotWrite('no space left on device'), parts: bigUpload, make: () => (injectedDisk.free = 64 * 1024) },
+    { refusal: 'a file where the upload folder should be', status: 500, text: cannotWrite('a file of that name is in the way'), parts: bigUpload, make: (uploadDir: string) => writeFileSync(uploadDir, 'x') },
+    {
+      refusal: 'an injected failure',
+      status: 500,
+      text: () => 'disk failed',
+      parts: bigUpload,
+      make: (_uploadDir: string, standin: Standin) => standin.faults.set('uploadFile', { status: 500, text: 'disk failed', times: 1 }),
+    },
     {
       refusal: 'a badly named file before a good one',
       status: 400,
@@ -156,18 +164,19 @@ describe('uploadFile on a kept-alive connection', () => {
       parts: [{ ...bigUpload[0], content: Buffer.alloc(maxUploadBytes + 1) }, { ...bigUpload[0], name: 'file2' }],
       make: () => undefined,
     },
-  ])('answers the next request after a refusal for $refusal', async ({ status, cause, parts, make }) => {
+  ])('answers the next request after a refusal for $refusal', async ({ status, text, parts, make }) => {
     const folder = mkdtempSync(join(tmpdir(), 'upload-kept-'));
     const server = await buildStandinServer({ exportDir: join(folder, 'exports') });
     await server.listen({ host: '127.0.0.1', port: 0 });
     const { port } = server.server.address() as AddressInfo;
     const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const uploadDir = join(folder, 'uploads');
     try {
-      make(join(folder, 'uploads'));
+      make(uploadDir, server.standin);
       const { payload, headers } = form(parts);
       const refused = await send(agent, port, '/target/uploadFile', { payload, headers: { ...headers, host: `127.0.0.1:${port}` } });
       expect(refused.status).toBe(status);
-      if (cause) expect(refused.text).toBe(`Cannot write to ${join(folder, 'uploads')}: ${cause}`);
+      if (text) expect(refused.text).toBe(text(uploadDir));
       const next = await send(agent, port, '/target/list');
       expect(next).toMatchObject({ status: 200, reused: true });
     } finally {

@@ -14,6 +14,7 @@ import { dropUnreadForms, formParts, formRefusal } from '../http/multipartForm';
 import { sendJson, sendText, targetPaths } from '../http/transport';
 import type { Standin } from '../standin';
 import { runtimeOf, type Runtime } from '../streams/runtime';
+import { answerFault } from '../testing/faults';
 import { followsNamingRule, uploadExtension } from './naming';
 
 export const maxUploadBytes = 20 * 1024 * 1024;
@@ -71,6 +72,8 @@ export const uploadRoutes: FastifyPluginAsync<UploadRouteOptions> = async (app, 
   });
 
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
+    const faulted = await answerFault(options.standin.faults.take('uploadFile'), reply);
+    if (faulted) return faulted;
     const runtime = runtimeOf(options.standin.state);
     const received: string[] = [];
     const stored: StoredUpload[] = [];
