@@ -7,7 +7,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildStandinServer } from '../server/app';
-import { pollRequest } from '../src/test/standin';
+import { startPlotPolls } from './plotPolls';
 import { judge, median, runs, smoke } from './judge';
 
 const folder = mkdtempSync(join(tmpdir(), 'bench-yda-'));
@@ -60,18 +60,7 @@ for (const form of Object.keys(keyForms) as KeyForm[]) {
 }
 
 // A poll's latency, idle and while a hostile file near the 1 MiB cap is parsed.
-await call('init', { port: 'SIM3730' });
-await call('open');
-await call('selectDevice', { device: '3730' });
-await call('reset', { sim: true });
-await call('writeSlotEnable', { slots: 'A', type: 'ppg', sim: true });
-await call('startPlot', { value: 'app_bringup 4', filterType: { ecg: 'na', ppg: 'na', bioz: 'na' }, ppgSlotList: ['slotA-Channel1'], sampleRate: {} });
-const poll = pollRequest();
-async function pollMs(): Promise<number> {
-  const started = performance.now();
-  await call('startPlotReceive', poll);
-  return performance.now() - started;
-}
+const { pollMs, stop } = await startPlotPolls(call);
 
 const idle: number[] = [];
 for (let i = 0; i < runs(50, 5); i++) idle.push(await pollMs());
@@ -88,5 +77,5 @@ judge(
     `median ${median(during).toFixed(1)} ms; idle median ${median(idle).toFixed(1)} ms; ${added.toFixed(1)} ms more (target at most 100)`,
   added <= 100,
 );
-await call('stopPlot', { args: 'app_stop', type: ['ppg'], age: 30 });
+await stop();
 await server.close();

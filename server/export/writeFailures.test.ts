@@ -165,6 +165,7 @@ describe.each(fullDisks)('on $name', ({ dir, skip, fillSoon, fillUp, freeUp, met
 const readOnly = process.getuid?.() === 0 ? tmpfs('read-only', 'ro,size=64k') : join(scratch, 'read-only');
 const unwritable = [
   { name: 'a path through a file', dir: join(scratch, 'a-file', 'exports'), cause: 'a part of the path is not a folder', make: () => writeFileSync(join(scratch, 'a-file'), 'x') },
+  { name: 'a file where the folder should be', dir: join(scratch, 'in-the-way'), cause: 'a file of that name is in the way', make: () => writeFileSync(join(scratch, 'in-the-way'), 'x') },
   {
     name: 'a read-only folder',
     dir: typeof readOnly === 'string' ? readOnly : '',

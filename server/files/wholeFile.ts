@@ -16,6 +16,8 @@ const causes: Record<string, string> = {
   ENOTDIR: 'a part of the path is not a folder',
   EIO: 'input/output error',
   EFBIG: 'file too large',
+  // A file already holds the name: the folder's own, or the new file's.
+  EEXIST: 'a file of that name is in the way',
 };
 const fullDisk = new Set(['ENOSPC', 'EDQUOT']);
 

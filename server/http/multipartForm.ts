@@ -4,7 +4,7 @@
 // files stays a 500. The form reader's own errors carry no code, so they are marked where they
 // come out of it.
 import type { Multipart } from '@fastify/multipart';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 export interface FormRefusal {
   readonly status: number;
@@ -35,6 +35,20 @@ export async function* formParts(request: FastifyRequest): AsyncGenerator<Multip
     }
     yield next.value;
   }
+}
+
+/**
+ * Drops what is left of a form after its answer, as node does with a body nobody began to read:
+ * a refusal stops reading the form midway, and the unread rest would hold the kept-alive
+ * connection, so that the next request on it is never answered.
+ */
+export function dropUnreadForms(app: FastifyInstance): void {
+  app.addHook('onResponse', async (request) => {
+    const body = request.raw;
+    if (body.readableEnded || body.destroyed) return;
+    body.unpipe();
+    body.resume();
+  });
 }
 
 export const malformedForm: FormRefusal = { status: 400, text: 'request body is not a valid multipart form' };

@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Refusal } from '../http/refusal';
 import { bodyLimit, sendJson, sendText, targetPaths } from '../http/transport';
-import type { FaultInjector } from '../testing/faults';
+import { answerFault, type FaultInjector } from '../testing/faults';
 import type { RequestLog } from '../testing/requestLog';
 import { runtimeOf } from '../streams/runtime';
 import { operations } from './catalogue';
@@ -16,8 +16,6 @@ export interface DispatchDeps {
   readonly requestLog: RequestLog;
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 async function answer(deps: DispatchDeps, request: FastifyRequest<{ Params: { operation: string } }>, reply: FastifyReply) {
   const name = request.params.operation;
   const entry = operations.get(name);
@@ -28,20 +26,8 @@ async function answer(deps: DispatchDeps, request: FastifyRequest<{ Params: { op
   const body = entry.body === 'json' ? request.body : undefined;
   deps.requestLog.record(name, body);
 
-  const fault = deps.faults.take(name);
-  if (fault?.delayMs) await sleep(fault.delayMs);
-  if (fault?.drop) {
-    reply.hijack();
-    // Destroying the response closes its socket, so a kept-alive connection does not wait for a
-    // reply forever; in-process requests (which have no real socket) fail at once as well.
-    reply.raw.destroy();
-    return reply;
-  }
-  if (fault?.status !== undefined) {
-    const text = fault.text ?? 'injected failure';
-    // An injected success carries its text as a JSON text, as real replies do.
-    return fault.status >= 200 && fault.status < 300 ? sendJson(reply.code(fault.status), text) : sendText(reply, fault.status, text);
-  }
+  const faulted = await answerFault(deps.faults.take(name), reply);
+  if (faulted) return faulted;
 
   const handler = handlers.get(name);
   if (!handler || entry.body === 'multipart') return sendText(reply, 501, `${name} is not implemented in this stand-in yet`);

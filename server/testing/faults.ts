@@ -1,6 +1,8 @@
 // Fault injection per operation, for tests: a failure status with a text, a delay, or no reply
 // at all (the connection is dropped).
+import type { FastifyReply } from 'fastify';
 import { invalid } from '../http/refusal';
+import { sendJson, sendText } from '../http/transport';
 
 export interface Fault {
   /** Answer with this status (and `text`) instead of running the operation. */
@@ -48,4 +50,25 @@ export class FaultInjector {
     if (entry.left <= 0) this.faults.delete(operation);
     return entry.fault;
   }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Answers a request as its injected fault says, after the fault's delay: no reply, or the
+ * fault's status and text. Undefined when the operation is to run.
+ */
+export async function answerFault(fault: Fault | undefined, reply: FastifyReply): Promise<FastifyReply | undefined> {
+  if (fault?.delayMs) await sleep(fault.delayMs);
+  if (fault?.drop) {
+    reply.hijack();
+    // Destroying the response closes its socket, so a kept-alive connection does not wait for a
+    // reply forever; in-process requests (which have no real socket) fail at once as well.
+    reply.raw.destroy();
+    return reply;
+  }
+  if (fault?.status === undefined) return undefined;
+  const text = fault.text ?? 'injected failure';
+  // An injected success carries its text as a JSON text, as real replies do.
+  return fault.status >= 200 && fault.status < 300 ? sendJson(reply.code(fault.status), text) : sendText(reply, fault.status, text);
 }

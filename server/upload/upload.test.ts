@@ -1,15 +1,20 @@
-import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { Agent, request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify from 'fastify';
-import { describe, expect, it } from 'vitest';
-import { standinRoutes } from '../app';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildStandinServer, standinRoutes } from '../app';
 import { installLoopbackGuard } from '../guard';
-import { createStandin } from '../standin';
+import { createStandin, type Standin } from '../standin';
 import { runtimeOf } from '../streams/runtime';
 import { standinHarness } from '../testing/harness';
+import { injectedDisk } from '../testing/injectedDisk';
 import { followsNamingRule } from './naming';
 import { allowUploadBody, maxUploadBytes } from './uploadRoute';
+
+vi.mock('node:fs', async (importOriginal) => (await import('../testing/injectedDisk')).withInjectedDisk(await importOriginal<typeof import('node:fs')>()));
 
 describe('followsNamingRule', () => {
   it.each([
@@ -106,5 +111,77 @@ describe('uploadFile', () => {
     const { app } = await server();
     const reply = await app.inject({ method: 'POST', url: '/target/loadCfg', ...form([{ name: 'file', fileName: 'x.dcfg', content: 'x' }]) });
     expect(reply.statusCode).toBe(415);
+  });
+});
+
+interface Answer {
+  readonly status: number;
+  readonly text: string;
+  /** Whether the request went on a connection an earlier one had used. */
+  readonly reused: boolean;
+}
+
+function send(agent: Agent, port: number, path: string, body?: { payload: Buffer; headers: Record<string, string> }): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest({ agent, host: '127.0.0.1', port, path, method: body ? 'POST' : 'GET', headers: body?.headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, text: Buffer.concat(chunks).toString(), reused: request.reusedSocket }));
+    });
+    request.on('error', reject);
+    request.end(body?.payload);
+  });
+}
+
+const bigUpload = [{ name: 'file', fileName: 'a_b_20200602-154921.xlsx', content: Buffer.alloc(3 * 1024 * 1024, 1) }];
+
+describe('uploadFile on a kept-alive connection', () => {
+  afterEach(() => {
+    injectedDisk.free = Infinity;
+  });
+
+  // Each refusal comes while most of the form is still on its way, or before it is read at all.
+  const cannotWrite = (cause: string) => (uploadDir: string) => `Cannot write to ${uploadDir}: ${cause}`;
+  it.each([
+    { refusal: 'a full disk', status: 507, text: cannotWrite('no space left on device'), parts: bigUpload, make: () => (injectedDisk.free = 64 * 1024) },
+    { refusal: 'a file where the upload folder should be', status: 500, text: cannotWrite('a file of that name is in the way'), parts: bigUpload, make: (uploadDir: string) => writeFileSync(uploadDir, 'x') },
+    {
+      refusal: 'an injected failure',
+      status: 500,
+      text: () => 'disk failed',
+      parts: bigUpload,
+      make: (_uploadDir: string, standin: Standin) => standin.faults.set('uploadFile', { status: 500, text: 'disk failed', times: 1 }),
+    },
+    {
+      refusal: 'a badly named file before a good one',
+      status: 400,
+      parts: [{ name: 'file1', fileName: 'bad.xlsx', content: 'x' }, { ...bigUpload[0], name: 'file2' }],
+      make: () => undefined,
+    },
+    {
+      refusal: 'a file over the size cap before another',
+      status: 413,
+      parts: [{ ...bigUpload[0], content: Buffer.alloc(maxUploadBytes + 1) }, { ...bigUpload[0], name: 'file2' }],
+      make: () => undefined,
+    },
+  ])('answers the next request after a refusal for $refusal', async ({ status, text, parts, make }) => {
+    const folder = mkdtempSync(join(tmpdir(), 'upload-kept-'));
+    const server = await buildStandinServer({ exportDir: join(folder, 'exports') });
+    await server.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = server.server.address() as AddressInfo;
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const uploadDir = join(folder, 'uploads');
+    try {
+      make(uploadDir, server.standin);
+      const { payload, headers } = form(parts);
+      const refused = await send(agent, port, '/target/uploadFile', { payload, headers: { ...headers, host: `127.0.0.1:${port}` } });
+      expect(refused.status).toBe(status);
+      if (text) expect(refused.text).toBe(text(uploadDir));
+      const next = await send(agent, port, '/target/list');
+      expect(next).toMatchObject({ status: 200, reused: true });
+    } finally {
+      agent.destroy();
+      await server.close();
+    }
   });
 });

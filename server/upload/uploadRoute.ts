@@ -10,10 +10,11 @@ import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { stamp } from '../files/exportFolder';
 import { temporaryName, writeFailure } from '../files/wholeFile';
-import { formParts, formRefusal } from '../http/multipartForm';
+import { dropUnreadForms, formParts, formRefusal } from '../http/multipartForm';
 import { sendJson, sendText, targetPaths } from '../http/transport';
 import type { Standin } from '../standin';
 import { runtimeOf, type Runtime } from '../streams/runtime';
+import { answerFault } from '../testing/faults';
 import { followsNamingRule, uploadExtension } from './naming';
 
 export const maxUploadBytes = 20 * 1024 * 1024;
@@ -61,6 +62,7 @@ async function storeUpload(temporary: string, folder: string, runtime: Runtime):
 
 export const uploadRoutes: FastifyPluginAsync<UploadRouteOptions> = async (app, options) => {
   await app.register(multipart, { limits: { fileSize: maxUploadBytes, files: 3, fields: 4, parts: 8, fieldSize: 64 * 1024 } });
+  dropUnreadForms(app);
 
   // Also answers what fails before the handler runs, such as a multipart type with an empty boundary.
   app.setErrorHandler((error, _request, reply) => {
@@ -70,6 +72,8 @@ export const uploadRoutes: FastifyPluginAsync<UploadRouteOptions> = async (app, 
   });
 
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
+    const faulted = await answerFault(options.standin.faults.take('uploadFile'), reply);
+    if (faulted) return faulted;
     const runtime = runtimeOf(options.standin.state);
     const received: string[] = [];
     const stored: StoredUpload[] = [];

@@ -2,8 +2,11 @@
 // (the user's home, the project's samples and the folders given with --files-root), resolved
 // with their links, so that no path text ("..", a link out of the root) reaches anything outside
 // them.
-import { readdir, realpath, stat } from 'node:fs/promises';
+import type { Dirent, Stats } from 'node:fs';
+import { opendir, readlink, realpath, stat } from 'node:fs/promises';
 import { dirname, isAbsolute, join, parse, sep } from 'node:path';
+import { setImmediate } from 'node:timers/promises';
+import TinyQueue from 'tinyqueue';
 import { matchesExtension, type EntryKind, type FolderEntry, type FolderListing } from './protocol';
 
 export class FileServiceError extends Error {
@@ -15,7 +18,12 @@ export class FileServiceError extends Error {
   }
 }
 
+/** A listing carries the first this many entries, in the order shown. */
 const MAX_ENTRIES = 5000;
+/** Entries read from the folder at a time. */
+const READ_BATCH = 256;
+/** Entries put in order between two turns of the loop. */
+const SORT_STEP = 500;
 const EXTENSION = /^\.[A-Za-z0-9_-]{1,16}$/;
 
 /** Parses the "ext" query value: a comma-separated list such as ".dcfg,.yda". */
@@ -50,44 +58,90 @@ export async function listFolder(requested: string, roots: readonly string[], ex
   if (missing) throw new FileServiceError(404, 'No such folder');
   if (!(await stat(folder)).isDirectory()) throw new FileServiceError(400, 'Not a folder');
 
-  const dirents = await readdir(folder, { withFileTypes: true }).catch(() => {
-    throw new FileServiceError(403, 'This folder cannot be read');
-  });
-  const visible = dirents.filter((dirent) => !dirent.name.startsWith('.'));
-  const kinds = await Promise.all(visible.map((dirent) => entryKind(join(folder, dirent.name), dirent.isSymbolicLink(), roots)));
-  const entries = visible
-    .map((dirent, i) => ({ name: dirent.name, path: join(folder, dirent.name), kind: kinds[i] }))
-    .filter((entry): entry is FolderEntry => entry.kind === 'folder' || (entry.kind === 'file' && matchesExtension(entry.name, extensions)))
-    .sort(byKindThenName);
+  const { entries, offered } = await firstEntries(folder, roots, extensions);
   const top = roots.includes(folder);
-  return { path: folder, parent: top ? null : dirname(folder), entries: entries.slice(0, MAX_ENTRIES), truncated: entries.length > MAX_ENTRIES };
+  return { path: folder, parent: top ? null : dirname(folder), entries, truncated: offered > MAX_ENTRIES };
 }
+
+type Candidate = Omit<FolderEntry, 'path'>;
+
+const cannotRead = () => {
+  throw new FileServiceError(403, 'This folder cannot be read');
+};
+
+/**
+ * The first MAX_ENTRIES entries of the folder in the order shown, and how many it offers in all.
+ * A huge folder is read in steps with the loop's turns between them, and only what could still
+ * be shown is kept: a heap holds the entries kept so far with the last of them on top, so that
+ * a further entry costs a comparison or a few, and only links are looked up.
+ */
+async function firstEntries(folder: string, roots: readonly string[], extensions: readonly string[]): Promise<{ entries: FolderEntry[]; offered: number }> {
+  const dir = await opendir(folder, { bufferSize: READ_BATCH }).catch(cannotRead);
+  const kept = new TinyQueue<Candidate>([], (a, b) => byKindThenName(b, a));
+  let offered = 0;
+  try {
+    for await (const dirent of dir) {
+      if (dirent.name.startsWith('.')) continue;
+      const kind = dirent.isSymbolicLink() ? await linkKind(join(folder, dirent.name), roots) : kindOf(dirent);
+      if (kind === undefined || (kind === 'file' && !matchesExtension(dirent.name, extensions))) continue;
+      offered += 1;
+      const candidate = { name: dirent.name, kind };
+      if (kept.length < MAX_ENTRIES) {
+        kept.push(candidate);
+      } else if (byKindThenName(candidate, kept.peek()!) < 0) {
+        kept.pop();
+        kept.push(candidate);
+      }
+    }
+  } catch {
+    cannotRead();
+  }
+  // Taken off the heap last first, in steps too.
+  const entries: FolderEntry[] = new Array(kept.length);
+  while (kept.length > 0) {
+    const { name, kind } = kept.pop()!;
+    entries[kept.length] = { name, path: join(folder, name), kind };
+    if (kept.length % SORT_STEP === 0) await setImmediate();
+  }
+  return { entries, offered };
+}
+
+/** Links followed in one path at most, as the system itself follows. */
+const MAX_LINK_HOPS = 40;
 
 /**
  * The real path of an absolute path, or, when it does not exist, of its longest existing start.
  * Steps are taken on the real path one by one, so ".." after a link leaves the link's target,
- * as the file system would.
+ * as the file system would. A link whose target is missing is followed as far as its target
+ * exists, so that a dangling link out of the roots leads out as a live one does.
  */
 async function resolveAsFarAsExists(path: string): Promise<{ real: string; missing: boolean }> {
   const whole = await realpath(path).catch(() => undefined);
   if (whole) return { real: whole, missing: false };
   let real = parse(path).root;
-  for (const step of path.split(sep).filter(Boolean)) {
+  const steps = path.split(sep).filter(Boolean);
+  for (let hops = 0; steps.length > 0; ) {
+    const step = steps.shift()!;
     const next = await realpath(join(real, step)).catch(() => undefined);
-    if (next === undefined) return { real, missing: true };
-    real = next;
+    if (next !== undefined) {
+      real = next;
+      continue;
+    }
+    const target = await readlink(join(real, step)).catch(() => undefined);
+    if (target === undefined || ++hops > MAX_LINK_HOPS) return { real, missing: true };
+    if (isAbsolute(target)) real = parse(target).root;
+    steps.unshift(...target.split(sep).filter(Boolean));
   }
   return { real, missing: false };
 }
 
-// A link counts only when its target stays inside the roots; devices, sockets and the like are
-// never offered.
-async function entryKind(path: string, isLink: boolean, roots: readonly string[]): Promise<EntryKind | undefined> {
+// Devices, sockets and the like are never offered.
+const kindOf = (entry: Dirent | Stats): EntryKind | undefined => (entry.isDirectory() ? 'folder' : entry.isFile() ? 'file' : undefined);
+
+// A link counts only when its target stays inside the roots.
+async function linkKind(path: string, roots: readonly string[]): Promise<EntryKind | undefined> {
   try {
-    if (isLink && !isInside(await realpath(path), roots)) return undefined;
-    const info = await stat(path);
-    if (info.isDirectory()) return 'folder';
-    return info.isFile() ? 'file' : undefined;
+    return isInside(await realpath(path), roots) ? kindOf(await stat(path)) : undefined;
   } catch {
     return undefined;
   }
@@ -95,7 +149,9 @@ async function entryKind(path: string, isLink: boolean, roots: readonly string[]
 
 const collator = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
 
-function byKindThenName(a: FolderEntry, b: FolderEntry): number {
+// Names alike to the collator (differing in case or accents only) go by their code units, so that
+// the order, and which entries are the first ones, never depend on the order the folder is read in.
+function byKindThenName(a: Candidate, b: Candidate): number {
   if (a.kind !== b.kind) return a.kind === 'folder' ? -1 : 1;
-  return collator.compare(a.name, b.name);
+  return collator.compare(a.name, b.name) || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
 }

@@ -14,6 +14,11 @@ export interface FolderListing {
   path: string;
   /** The folder above, or null at the top of an allowed root. */
   parent: string | null;
+  /**
+   * Sub-folders, then matching files, each by name with case and accents ignored and numbers by
+   * value (names alike so go by their code units: capitals first); of a larger folder, the first
+   * 5,000 in that order.
+   */
   entries: FolderEntry[];
   /** True when the folder held more entries than one listing carries. */
   truncated: boolean;
