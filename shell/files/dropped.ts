@@ -2,10 +2,11 @@
 // path, so the shell writes the content into its own private folder and hands that path out.
 // Each content gets a folder named by its digest: the same file dropped twice has one path.
 import { createHash } from 'node:crypto';
-import { lstat, mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { lstat, mkdir, mkdtemp, readdir, rm } from 'node:fs/promises';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { writeFailure, writeWholeFile } from '../../server/files/wholeFile';
+import { procFile, running } from '../processes';
 import { FileServiceError } from './folders';
 
 export const MAX_DROPPED_BYTES = 16 * 1024 * 1024;
@@ -45,26 +46,12 @@ const dropFolderName = /^dropped-(\d+)-(?:(\d+)-)?/;
 
 /**
  * When a process started, in the system's clock ticks since boot (/proc/<pid>/stat, field 22);
- * undefined where that cannot be read (no /proc, or no such process).
+ * undefined where that cannot be read.
  */
 async function startTicks(pid: number | 'self'): Promise<string | undefined> {
-  try {
-    const stat = await readFile(`/proc/${pid}/stat`, 'utf8');
-    // The command name, in parentheses, may hold spaces and parentheses of its own.
-    return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19];
-  } catch {
-    return undefined;
-  }
-}
-
-/** Whether a process of that id runs (one of another user's counts too). */
-function running(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
+  const stat = await procFile(pid, 'stat');
+  // The command name, in parentheses, may hold spaces and parentheses of its own.
+  return stat?.slice(stat.lastIndexOf(')') + 2).split(' ')[19];
 }
 
 /**
