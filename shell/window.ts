@@ -79,6 +79,11 @@ export async function endEarlierWindow(profileDir: string, waitMs = 5000): Promi
   const pid = Number(holder[2]);
   const commandLine = await procFile(pid, 'cmdline');
   if (!commandLine?.split('\0').includes(`--user-data-dir=${profileDir}`)) return;
-  process.kill(pid, 'SIGTERM');
+  try {
+    process.kill(pid, 'SIGTERM');
+  } catch {
+    // Another user's (or already gone): the new window then reports why it cannot start.
+    return;
+  }
   for (const end = Date.now() + waitMs; running(pid) && Date.now() < end; ) await sleep(50);
 }
