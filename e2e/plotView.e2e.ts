@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setUpShell } from './harness';
-import { connectSimulator, loadConfigurationFile, selectTypes } from './windowFlows';
+import { connectSimulator, loadConfigurationFile, ppgNewestStamp, selectTypes } from './windowFlows';
 
 const e2e = setUpShell();
 const sample = '3730-ppg.dcfg';
@@ -21,19 +21,6 @@ const count = async (operation: string) => (await operations()).filter((name) =>
 const shot = async (page: Page, name: string) => {
   if (screenshots) await page.screenshot({ path: join(screenshots, `${name}.png`), fullPage: true });
 };
-/**
- * The time stamp of the newest point of the PPG panel's main chart, as its tooltip shows it at
- * the chart's right edge: 0 while the chart holds only its placeholder.
- */
-const ppgNewestStamp = async (page: Page) => {
-  const chart = page.locator('.line-plot').filter({ hasText: 'slotA-Channel1' }).first();
-  const area = await chart.locator('.u-over').boundingBox();
-  if (!area) return Number.NaN;
-  await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
-  await page.mouse.move(area.x + area.width - 1, area.y + area.height / 2);
-  return Number(await chart.locator('.line-plot-tooltip > div').first().textContent());
-};
-
 /**
  * The PPG panel's main chart canvas: how many pixels differ from its top-left (background) pixel,
  * and a print of all its pixels that changes with any of them.

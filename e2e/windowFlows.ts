@@ -85,3 +85,16 @@ export async function loadConfigurationFile(page: Page, fileName: string, before
   await page.getByText('Flash cfg file to hardware successfully!').waitFor();
   await dialog.waitFor({ state: 'hidden', timeout: 30_000 });
 }
+
+/**
+ * The time stamp of the newest point of the PPG panel's main chart, as its tooltip shows it at
+ * the chart's right edge: 0 while the chart holds only its placeholder.
+ */
+export async function ppgNewestStamp(page: Page): Promise<number> {
+  const chart = page.locator('.line-plot').filter({ hasText: 'slotA-Channel1' }).first();
+  const area = await chart.locator('.u-over').boundingBox();
+  if (!area) return Number.NaN;
+  await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+  await page.mouse.move(area.x + area.width - 1, area.y + area.height / 2);
+  return Number(await chart.locator('.line-plot-tooltip > div').first().textContent());
+}

@@ -1,6 +1,7 @@
 // Serves the built client (dist/) on the shell's origin. Only files inside the build folder are
 // ever read; unknown paths answer 404 rather than the page, as routing lives in the fragment.
 import type { FastifyPluginAsync } from 'fastify';
+import { createHash } from 'node:crypto';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 
@@ -49,15 +50,20 @@ export const clientFiles: FastifyPluginAsync<ClientFileOptions> = async (app, op
     // The browser asks for an icon the build may not have; no icon is no error.
     if (!path && relative === 'favicon.ico') return reply.code(204).send();
     if (!path || !type) return reply.code(404).type('text/plain').send('Not found');
-    reply
-      .type(type)
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Cache-Control', relative === 'index.html' ? 'no-cache' : 'public, max-age=3600');
     const isPage = type.startsWith('text/html');
     // A worker keeps to the policy its own script came with, not the page's: scripts carry it too.
-    if (isPage || type.startsWith('text/javascript')) reply.header('Content-Security-Policy', contentSecurityPolicy(options.connectOrigins()));
+    const policy = isPage || type.startsWith('text/javascript') ? contentSecurityPolicy(options.connectOrigins()) : undefined;
+    const content = await readFile(path);
+    reply.type(type).header('X-Content-Type-Options', 'nosniff');
+    if (policy === undefined) return reply.header('Cache-Control', 'public, max-age=3600').send(content);
+    // The window's profile, and so its cache, is one per port, and a later run on the port may
+    // name other servers: what carries the policy is checked again at each load, and its tag
+    // changes with the policy. Unchanged, it comes back without its body.
+    const tag = `"${createHash('sha256').update(policy).update('\0').update(content).digest('base64url')}"`;
+    reply.header('Cache-Control', 'no-cache').header('ETag', tag).header('Content-Security-Policy', policy);
     if (isPage) reply.header('X-Frame-Options', 'DENY');
-    return reply.send(await readFile(path));
+    if (request.headers['if-none-match']?.split(/\s*,\s*/).includes(tag)) return reply.code(304).send();
+    return reply.send(content);
   });
 };
 

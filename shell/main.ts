@@ -32,7 +32,7 @@ async function main(): Promise<void> {
   }
   if (!existsSync(join(distDir, 'index.html'))) fail('the client is not built; run `npm start` or `npm run build` first', 1);
   // Loaded only now, so that the help and a wrong option answer without the servers' code.
-  const [{ makeDropFolder }, { PortInUseError, startShellServer }, { currentWindowContext, openWindow, planWindow }] = await Promise.all([
+  const [{ makeDropFolder }, { PortInUseError, startShellServer }, { currentWindowContext, endEarlierWindow, openWindow, planWindow }] = await Promise.all([
     import('./files/dropped'),
     import('./shellServer'),
     import('./window'),
@@ -74,6 +74,7 @@ async function main(): Promise<void> {
     console.log(`No window: ${plan.reason}. Open the address above in a browser; Ctrl+C stops the shell.`);
     return;
   }
+  await endEarlierWindow(context.profileDir);
   opened.window = openWindow(plan, context.profileDir, (error) => {
     if (error) {
       console.log(`No window: ${plan.command} did not start (${error.message}). Open the address above in a browser.`);

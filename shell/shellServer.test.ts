@@ -24,6 +24,7 @@ beforeAll(async () => {
   await symlink(base, join(home, 'outlink'));
   await writeFile(join(dist, 'index.html'), '<!doctype html><title>Pelora Client GUI</title>');
   await writeFile(join(dist, 'assets', 'app.js'), 'console.log(1)');
+  await writeFile(join(dist, 'assets', 'app.css'), 'body{}');
   shell = await startShellServer({ port: 0, distDir: dist, home, dropFolder: join(base, 'dropped') });
 });
 afterAll(async () => {
@@ -54,6 +55,32 @@ describe('the shell origin', () => {
     expect(script.headers.get('content-security-policy')).toBe(page.headers.get('content-security-policy'));
     expect((await fetch(`${shell.origin}/target/list`)).status).toBe(200);
     expect(shell.startupUrl).toBe(`http://127.0.0.1:${shell.port}/?http://127.0.0.1:${shell.port}#/`);
+  });
+
+  it('has the page and its scripts checked again at each load, under a tag that follows the policy; other files are kept an hour', async () => {
+    const ask = (origin: string, path: string, tag?: string) => fetch(`${origin}${path}`, { headers: tag ? { 'if-none-match': tag } : {} });
+    for (const path of ['/', '/assets/app.js']) {
+      const first = await ask(shell.origin, path);
+      const tag = first.headers.get('etag')!;
+      expect(first.headers.get('cache-control')).toBe('no-cache');
+      expect(tag).toMatch(/^"[\w-]+"$/);
+      const unchanged = await ask(shell.origin, path, tag);
+      expect(unchanged.status).toBe(304);
+      expect(await unchanged.text()).toBe('');
+      // A later run naming another server serves the same file under another policy, and so anew.
+      const later = await startShellServer({ port: 0, server: 'http://127.0.0.1:9000', distDir: dist, home, dropFolder: join(base, 'dropped') });
+      try {
+        const again = await ask(later.origin, path, tag);
+        expect(again.status).toBe(200);
+        expect(again.headers.get('content-security-policy')).toContain('http://127.0.0.1:9000');
+        expect(again.headers.get('etag')).not.toBe(tag);
+      } finally {
+        await later.close();
+      }
+    }
+    const style = await ask(shell.origin, '/assets/app.css');
+    expect(style.headers.get('cache-control')).toBe('public, max-age=3600');
+    expect(style.headers.get('content-security-policy')).toBeNull();
   });
 
   it.each(['/%2e%2e/secret.dcfg', '/..%2fsecret.dcfg', '/assets/../../secret.dcfg', '/missing.js'])('finds no file at %s', async (url) => {

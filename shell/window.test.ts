@@ -1,8 +1,11 @@
-import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chmod, mkdtemp, readlink, rm, symlink, writeFile } from 'node:fs/promises';
+import { hostname, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { planWindow, type WindowContext } from './window';
+import { findChromium } from '../scripts/chromium.mjs';
+import { endEarlierWindow, planWindow, type WindowContext } from './window';
 
 const URL = 'http://127.0.0.1:2880/?http://127.0.0.1:2880#/';
 let bin: string;
@@ -49,5 +52,35 @@ describe('planWindow', () => {
 
   it('needs no display variable on other systems', () => {
     expect(planWindow(URL, context({ PATH: bin }, false, 'darwin'))).toMatchObject({ command: browser });
+  });
+});
+
+const chromium = findChromium();
+
+describe('endEarlierWindow', () => {
+  // Where /proc is missing no browser can be told apart from another program of that id.
+  it.skipIf(!chromium || !existsSync('/proc/self/cmdline'))('ends the browser an earlier window left on the profile, and nothing else that its lock may name', async () => {
+    const profile = await mkdtemp(join(tmpdir(), 'shell-window-profile-'));
+    const earlier = spawn(chromium!, ['--headless', '--no-sandbox', '--disable-gpu', `--user-data-dir=${profile}`, 'about:blank'], { stdio: 'ignore' });
+    const ended = new Promise((resolve) => earlier.once('exit', resolve));
+    try {
+      await expect.poll(() => readlink(join(profile, 'SingletonLock')).catch(() => ''), { timeout: 15_000 }).toMatch(/-\d+$/);
+      // A lock naming a live program that is no browser on this profile: this test's process.
+      const other = await mkdtemp(join(tmpdir(), 'shell-window-profile-'));
+      await symlink(`${hostname()}-${process.pid}`, join(other, 'SingletonLock'));
+      await endEarlierWindow(other, 0);
+      await rm(other, { recursive: true, force: true });
+      expect(earlier.exitCode).toBeNull();
+
+      await endEarlierWindow(profile);
+      await ended;
+    } finally {
+      earlier.kill('SIGKILL');
+      await rm(profile, { recursive: true, force: true });
+    }
+  });
+
+  it('does nothing on a profile no browser holds', async () => {
+    await expect(endEarlierWindow(join(bin, 'no-profile'))).resolves.toBeUndefined();
   });
 });

@@ -2,9 +2,12 @@
 // shell's own so that the flags apply to a new browser process rather than to an open browser.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { homedir } from 'node:os';
+import { readlink } from 'node:fs/promises';
+import { homedir, hostname } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { findChromium } from '../scripts/chromium.mjs';
+import { procFile, running } from './processes';
 
 export interface WindowPlan {
   command: string;
@@ -61,4 +64,26 @@ export function openWindow(plan: WindowPlan, profileDir: string, onClose: (error
   child.once('error', close);
   child.once('exit', () => close());
   return child;
+}
+
+/**
+ * Ends the browser of an earlier window on this profile. A killed shell leaves its window open,
+ * on a page whose server is gone, and that browser holds the profile: a new one started on it
+ * would hand it the address and end at once, which would read as the new window closing. Only
+ * a process whose command line names this very profile is ended; without /proc none is.
+ */
+export async function endEarlierWindow(profileDir: string, waitMs = 5000): Promise<void> {
+  // Chromium's lock names the host and the id of the browser holding the profile.
+  const holder = /^(.*)-(\d+)$/.exec(await readlink(join(profileDir, 'SingletonLock')).catch(() => ''));
+  if (!holder || holder[1] !== hostname()) return;
+  const pid = Number(holder[2]);
+  const commandLine = await procFile(pid, 'cmdline');
+  if (!commandLine?.split('\0').includes(`--user-data-dir=${profileDir}`)) return;
+  try {
+    process.kill(pid, 'SIGTERM');
+  } catch {
+    // Another user's (or already gone): the new window then reports why it cannot start.
+    return;
+  }
+  for (const end = Date.now() + waitMs; running(pid) && Date.now() < end; ) await sleep(50);
 }

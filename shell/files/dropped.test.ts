@@ -1,7 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdir, mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { chmod, chown, mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { keepDroppedFile, makeDropFolder, safeFileName } from './dropped';
 import { injectedDisk } from '../../server/testing/injectedDisk';
@@ -55,18 +56,32 @@ describe('keepDroppedFile', () => {
   });
 });
 
-/** A shell process of its own that makes its drop folder, keeps a file in it and waits; answers the file. */
-function shellProcess(cache: string): Promise<{ child: ChildProcess; file: string }> {
+/** A shell process of its own that makes its drop folder, keeps a file in it and waits; answers the file and its stderr so far. */
+function shellProcess(cache: string, uid?: number): Promise<{ child: ChildProcess; file: string; stderr: string }> {
   const script = `import { keepDroppedFile, makeDropFolder } from ${JSON.stringify(join(import.meta.dirname, 'dropped.ts'))};
 const drops = await makeDropFolder();
 console.log(await keepDroppedFile(drops.path, 'person.dcfg', Buffer.from('private')));
 setInterval(() => {}, 1000);`;
-  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { env: { ...process.env, XDG_CACHE_HOME: cache }, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+    env: { ...process.env, XDG_CACHE_HOME: cache },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    ...(uid === undefined ? {} : { uid, gid: uid }),
+  });
+  let stderr = '';
+  child.stderr!.on('data', (data: Buffer) => (stderr += data.toString()));
   return new Promise((resolve, reject) => {
-    child.stdout!.once('data', (data: Buffer) => resolve({ child, file: data.toString().trim() }));
-    child.once('exit', (code) => reject(new Error(`the shell process ended first (${code})`)));
+    child.stdout!.once('data', (data: Buffer) => resolve({ child, file: data.toString().trim(), stderr }));
+    child.once('exit', (code) => reject(new Error(`the shell process ended first (${code}): ${stderr}`)));
   });
 }
+
+// Above the largest process id Linux allows: no process has it.
+const noProcess = 4_194_305;
+// Far on in clock ticks since boot: no running process started then.
+const notYet = '99999999999';
+const isRoot = process.getuid?.() === 0;
+const hasProc = existsSync('/proc/self/stat');
+const nobody = 65534;
 
 describe('makeDropFolder', () => {
   it('removes the folders of killed shells at start, and only theirs', async () => {
@@ -86,6 +101,56 @@ describe('makeDropFolder', () => {
       expect((await stat(drops.path)).isDirectory()).toBe(true);
     } finally {
       alive.child.kill('SIGKILL');
+    }
+  });
+
+  // Where /proc is missing only the id is known, and a reused id cannot be told from its shell.
+  it.skipIf(!hasProc)('removes the folder of an ended shell whose id now runs another program, or this shell itself', async () => {
+    const cache = await mkdtemp(join(folder, 'cache-'));
+    const parent = join(cache, 'pelora-client');
+    const reused = [1, process.ppid, process.pid, noProcess].map((pid) => join(parent, `dropped-${pid}-${notYet}-Xy12z3`));
+    for (const path of reused) await mkdir(path, { recursive: true });
+    const drops = await makeDropFolder({ XDG_CACHE_HOME: cache });
+    expect(await readdir(parent)).toEqual([basename(drops.path)]);
+    expect(basename(drops.path)).toMatch(new RegExp(`^dropped-${process.pid}-\\d+-`));
+  });
+
+  // Only root can make a folder of another user; the shell then runs as that user.
+  it.skipIf(!isRoot)('leaves a folder of another user, and one it cannot remove, with one line each, and starts', async () => {
+    const scratch = await mkdtemp(join(tmpdir(), 'shell-dropped-user-'));
+    try {
+      await chmod(scratch, 0o755);
+      const cache = join(scratch, 'cache');
+      const parent = join(cache, 'pelora-client');
+      await mkdir(parent, { recursive: true });
+      await chown(cache, nobody, nobody);
+      await chown(parent, nobody, nobody);
+      // What a killed shell run as root with this home leaves behind.
+      const roots = join(parent, `dropped-${noProcess}-1-root01`);
+      await mkdir(join(roots, 'digest'), { recursive: true, mode: 0o700 });
+      await writeFile(join(roots, 'digest', 'person.dcfg'), 'private');
+      // The user's own, holding a file of root's that the user cannot delete.
+      const stuck = join(parent, `dropped-${noProcess}-2-stuck1`);
+      await mkdir(join(stuck, 'digest'), { recursive: true });
+      await writeFile(join(stuck, 'digest', 'person.dcfg'), 'private');
+      await chown(stuck, nobody, nobody);
+      const removable = join(parent, `dropped-${noProcess}-3-gone01`);
+      await mkdir(removable);
+      await chown(removable, nobody, nobody);
+
+      const shell = await shellProcess(cache, nobody);
+      try {
+        expect(dirname(dirname(shell.file))).toMatch(new RegExp(`^${parent}/dropped-\\d+-`));
+        await expect.poll(() => readdir(parent).then((names) => names.sort())).toEqual([basename(dirname(dirname(shell.file))), basename(roots), basename(stuck)].sort());
+        expect(shell.stderr.trimEnd().split('\n')).toEqual([
+          expect.stringMatching(new RegExp(`^shell: left the dropped-file folder ${roots} of an ended shell alone: it belongs to another user \\(uid 0\\)$`)),
+          expect.stringMatching(new RegExp(`^shell: could not remove the dropped-file folder ${stuck} of an ended shell: EACCES: permission denied`)),
+        ]);
+      } finally {
+        shell.child.kill('SIGKILL');
+      }
+    } finally {
+      await rm(scratch, { recursive: true, force: true });
     }
   });
 

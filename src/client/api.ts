@@ -51,7 +51,13 @@ export class NoAuthentication implements Authentication {
 export const isSuccessStatus = (status: number) => status >= 200 && status <= 299;
 
 // The poll's replies are read in a worker of their own, one for every window of the client; its parts' points come as columns.
-const pollFetch = workerFetch(() => new SharedWorker(new URL('./replyWorker.ts', import.meta.url), { type: 'module', name: 'poll replies' }), plotDataPartKeys);
+// A worker keeps the security policy it was started under, and a tab of an earlier run on this
+// origin may still hold one: its name carries this run's server, so that a page never joins the
+// worker of a run whose policy names other servers.
+const pollFetch = workerFetch(
+  () => new SharedWorker(new URL('./replyWorker.ts', import.meta.url), { type: 'module', name: `poll replies ${startupBaseAddress}` }),
+  plotDataPartKeys,
+);
 
 const given = (text: string | undefined): text is string => text !== undefined && text !== null && text !== '';
 
