@@ -117,6 +117,17 @@ describe('compareYda', () => {
     expect(result.updateYda2).toEqual([{ Name: 'r', updated: {}, added: {}, deleted: { toString: 'x', constructor: 'y' } }]);
   });
 
+  it('pairs registers of a repeated name once each, in order, and leaves the rest on their side', () => {
+    const result = compareYda([reg('x', { Address: '0xA' }), reg('x', { Address: '0xB' }), reg('x', { Address: '0xC' })], [reg('x', { Address: '0xB' }), reg('x', { Address: '0xD' })]);
+    expect(result.updateYda1.map((change) => change.updated)).toEqual([{ Address: '0xA' }, { Address: '0xB' }]);
+    expect(result.updateYda2.map((change) => change.updated)).toEqual([{ Address: '0xB' }, { Address: '0xD' }]);
+    expect(result.onlyYda1.map((r) => r.Address)).toEqual(['0xC']);
+    expect(result.onlyYda2).toEqual([]);
+    // One register against many of its name: the others stand alone instead of each repeating the comparison.
+    const many = compareYda([reg('x')], Array.from({ length: 1000 }, () => reg('x', { Address: '0x2' })));
+    expect([many.updateYda1.length, many.onlyYda2.length]).toEqual([1, 999]);
+  });
+
   it('finds the real differences between two models’ files', () => {
     const result = compareYda(sample('2620'), sample('3730'));
     expect(result.updateYda1.length).toBe(result.updateYda2.length);
