@@ -14,13 +14,17 @@ describe('ProcessPool', () => {
   it.each([
     ['answers what the job gives', pool, 'data', { ok: true, value: { echo: 'data' } }],
     ['answers in the process that loaded the job ahead', prepared, 'data', { ok: true, value: { echo: 'data' } }],
-    ['stops a job past its time', hasty, 'spin', { ok: false, stopped: 'time' }],
     ['outlives a job whose process the engine ends for want of memory', pool, 'hoard', { ok: false, stopped: 'memory' }],
     ['outlives a job whose process dies otherwise', pool, 'crash', { ok: false, stopped: 'crash' }],
   ])('%s', async (_name, workers, input, outcome) => {
     expect(await workers.run(job, input)).toEqual(outcome);
     // The pool still works after it.
     expect(await workers.run(job, 'again')).toEqual({ ok: true, value: { echo: 'again' } });
+  }, 60_000);
+
+  // Its next job may meet a fresh process still loading, which a short limit would not allow for.
+  it('stops a job past its time', async () => {
+    expect(await hasty.run(job, 'spin')).toEqual({ ok: false, stopped: 'time' });
   }, 60_000);
 
   it('throws the job’s refusal as a refusal, and any other failure as an error', async () => {
