@@ -15,6 +15,7 @@ const mostRegisters = 10_000;
 beforeAll(async () => {
   await writeFile(join(e2e.home, 'big.yda'), generatedYda(mostRegisters));
   await writeFile(join(e2e.home, 'over.yda'), generatedYda(mostRegisters + 1));
+  await writeFile(join(e2e.home, 'deep.yda'), `groups: ${'['.repeat(20_000)}${']'.repeat(20_000)}\n`);
 });
 
 /** Picks a file of the browser's start folder through "Upload Yda" and waits for the load to end. */
@@ -114,6 +115,17 @@ describe('big register files', () => {
     await page.getByText(/^Fail to parse over\.yda with error: .*more than 10000 registers/).waitFor({ timeout: 30_000 });
     expect(await page.getByText('Registers', { exact: true }).count()).toBe(1);
     // The browser logs the refused request itself; nothing else may go wrong.
+    expect(e2e.pageErrors.filter((text) => !text.includes('/target/parseYda'))).toEqual([]);
+  });
+
+  it('refuses a file nested 20,000 deep each time it is opened, and the window goes on working', async () => {
+    const page = await e2e.openWindow('/registers_analyse');
+    for (let round = 0; round < 3; round++) {
+      await uploadYda(page, 'deep.yda');
+      await page.getByText('Fail to parse deep.yda with error: line 1: nested deeper than 100 levels').first().waitFor({ timeout: 30_000 });
+    }
+    await uploadYda(page, 'model-3730.yda');
+    await page.getByText('Success to upload model-3730.yda!').waitFor();
     expect(e2e.pageErrors.filter((text) => !text.includes('/target/parseYda'))).toEqual([]);
   });
 });

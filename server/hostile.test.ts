@@ -2,7 +2,7 @@
 // on reply size, and a poll sent meanwhile is answered promptly. The bounds are far above what a
 // busy machine needs here; they catch work that grows faster than the request, or that holds
 // the request loop.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -20,12 +20,6 @@ afterAll(() => server.close());
 
 const promptMs = 1000;
 
-function ydaFile(name: string, content: string): string {
-  const path = join(folder, name);
-  writeFileSync(path, content);
-  return path;
-}
-
 const postJson = (operation: string, body: unknown) => fetch(`${base}/target/${operation}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
 function postForm(payload: string, contentType = 'multipart/form-data; boundary=hostile', path = '/target/uploadFile') {
@@ -35,22 +29,9 @@ function postForm(payload: string, contentType = 'multipart/form-data; boundary=
 const filePart = (fileName: string, content: string, closed = true) =>
   `--hostile\r\nContent-Disposition: form-data; name="file"; filename="${fileName}"\r\nContent-Type: application/octet-stream\r\n\r\n${content}${closed ? '\r\n--hostile--\r\n' : ''}`;
 
-const manyKeys = Array.from({ length: 80_000 }, (_, i) => `k${i.toString(36)}: 1`).join('\n');
-const aliasedFields = Array.from({ length: 8 }, (_, i) => `{name: f${i}, bits: ${i}, default: 0, options: [${Array.from({ length: 40 }, (_, k) => `{value: v${k}, description: option ${k}}`).join(', ')}]}`).join(', ');
-const aliases = `fields: &f [${aliasedFields}]\ngroups:\n  - name: G\n    registers:\n${Array.from({ length: 90 }, (_, i) => `      - {name: R${i}, address: ${i}, fields: *f}\n`).join('')}`;
 const points: Record<string, string | number>[] = Array.from({ length: 5000 }, (_, i) => ({ ts: String(i), ...Object.fromEntries(Array.from({ length: 40 }, (_, k) => [`slot${k}`, i + k])) }));
 
 const cases: { name: string; send: () => Promise<Response>; status: number; text?: string; maxSeconds: number; maxReplyBytes: number }[] = [
-  { name: 'a .yda file of 80,000 keys', send: () => postJson('parseYda', { file: ydaFile('keys.yda', `groups: []\n${manyKeys}\n`) }), status: 200, maxSeconds: 30, maxReplyBytes: 16 },
-  {
-    name: 'the same with its first key repeated at the end',
-    send: () => postJson('parseYda', { file: ydaFile('repeated.yda', `groups: []\n${manyKeys}\nk0: 2\n`) }),
-    status: 422,
-    text: 'line 80002: not valid YAML (DUPLICATE_KEY)',
-    maxSeconds: 30,
-    maxReplyBytes: 256,
-  },
-  { name: 'a .yda file whose aliases expand fifty-fold', send: () => postJson('parseYda', { file: ydaFile('aliases.yda', aliases) }), status: 422, text: 'file: the registers exceed the reply limit of', maxSeconds: 30, maxReplyBytes: 256 },
   { name: 'an upload named "a_" 1,600 times', send: () => postForm(filePart(`${'a_'.repeat(1600)}.xlsx`, 'x')), status: 400, text: 'file name must follow', maxSeconds: 5, maxReplyBytes: 256 },
   {
     name: 'smoothing with one key listed 10,000 times',

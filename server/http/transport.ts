@@ -46,6 +46,12 @@ function nestedDeeperThan(body: unknown, limit: number): boolean {
   return false;
 }
 
+/** The texts JSON bodies were parsed from, by body, for handlers that hand a body on whole. */
+const jsonTexts = new WeakMap<object, string>();
+
+/** The JSON text a parsed request body came from (a body made otherwise is written anew). */
+export const jsonTextOf = (body: object): string => jsonTexts.get(body) ?? JSON.stringify(body);
+
 const fastifyTexts: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'request body too large',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'request body must be application/json',
@@ -63,6 +69,7 @@ export function installTransport(app: FastifyInstance): void {
       if (error) return done(new Refusal(400, 'request body is not valid JSON'), undefined);
       // Deep nesting would only exhaust the stack of whatever walks the body later.
       if (nestedDeeperThan(value, maxBodyDepth)) return done(new Refusal(400, 'request body is nested too deeply'), undefined);
+      if (typeof value === 'object' && value !== null) jsonTexts.set(value, body as string);
       return done(null, value);
     });
   });

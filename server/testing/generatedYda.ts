@@ -17,3 +17,11 @@ export function generatedYda(count: number): string {
   }
   return `${lines.join('\n')}\n`;
 }
+
+/** A file whose registers all share one list of bit fields (an alias), each with a long list of options. */
+export function aliasExpandingYda(registers: number): string {
+  const options = Array.from({ length: 40 }, (_, k) => `{value: v${k}, description: option number ${k}}`).join(', ');
+  const fields = Array.from({ length: 8 }, (_, i) => `{name: f${i}, bits: ${i}, default: 0, options: [${options}]}`).join(', ');
+  const list = Array.from({ length: registers }, (_, i) => `      - {name: R${i}, address: ${i}, fields: *f}\n`).join('');
+  return `fields: &f [${fields}]\ngroups:\n  - name: G\n    registers:\n${list}`;
+}

@@ -1,34 +1,59 @@
-// Work that can take long runs in worker threads, so that the request loop keeps answering
-// (the plot view polls every 300 ms, and the shell's page is served by the same loop). A pool
-// runs a few jobs at once, each with a time limit, in workers with a memory limit; the other
-// jobs wait for their turn, so that hostile requests cannot take every core or all memory.
-// A worker that finished in time serves the next job: starting one costs a few hundred ms.
+// Work that can take long, or that hostile input may blow up, runs in child processes: the
+// request loop keeps answering meanwhile (the plot view polls every 300 ms, and under `npm start`
+// the shell's page is served by the same loop), and nothing a job does can end the server. A
+// fatal error of the engine (out of memory, a failed allocation of the regular-expression
+// compiler) ends the whole process it happens in, and a worker thread shares ours, so only a
+// process of its own keeps it away. A pool runs a few jobs at once, each with a time limit, in
+// processes with a heap limit; the other jobs wait for their turn. A process that answered
+// serves the next job (starting one costs a few hundred ms); one that failed, overran its time
+// or died is replaced by a fresh one, started ahead of the next job.
+import { fork, type ChildProcess } from 'node:child_process';
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { Worker } from 'node:worker_threads';
 import { Refusal } from '../http/refusal';
 
 export interface PoolLimits {
   /** Jobs that run at once. */
   readonly size: number;
   readonly timeoutMs: number;
-  /** A worker's heap; past it the worker is stopped, never the server. */
+  /** A process's heap; past it that process dies, never the server. */
   readonly maxHeapMb: number;
 }
 
-export type WorkOutcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly exceeded: 'time' | 'memory' };
+/** Why a job gave no answer: it overran its time, ran out of memory, or its process died. */
+export type Stop = 'time' | 'memory' | 'crash';
 
-/** What a worker posts back: the job's value, its refusal, or the text of its failure. */
+export type WorkOutcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly stopped: Stop };
+
+/** What a child sends back: the job's value, its refusal, or the text of its failure. */
 type Message = { value: unknown } | { refusal: { status: number; text: string } } | { failure: string };
 
 // Job modules are named from their folder: a bundler rewrites `new URL('./x', import.meta.url)`
-// into a web address, which a worker cannot load.
+// into a web address, which a child cannot load.
 export const besideModule = (dirname: string, file: string): URL => pathToFileURL(join(dirname, file));
 
-const entry = besideModule(import.meta.dirname, 'workerEntry.mjs');
+const entry = besideModule(import.meta.dirname, 'childEntry.mjs');
 
-export class WorkerPool {
-  private readonly idle: Worker[] = [];
+/** The end of a child's error output, which tells how it died. */
+const keptErrorChars = 4096;
+
+interface Child {
+  readonly process: ChildProcess;
+  errorOutput: string;
+}
+
+/** An idle child does not keep the server running; a busy one does, until it answers. */
+function hold(child: Child, held: boolean): void {
+  // The error output is a pipe, which can be let go like the process and its channel.
+  for (const handle of [child.process, child.process.channel, child.process.stderr as Socket | null]) {
+    if (held) handle?.ref();
+    else handle?.unref();
+  }
+}
+
+export class ProcessPool {
+  private readonly idle: Child[] = [];
   private running = 0;
   private readonly waiting: (() => void)[] = [];
 
@@ -40,73 +65,86 @@ export class WorkerPool {
    */
   async run<T>(job: URL, input: unknown): Promise<WorkOutcome<T>> {
     await this.takeTurn();
+    let replaced = false;
     try {
-      return await this.runIn(this.idle.pop() ?? this.spawn(), job, input);
+      return await this.runIn(this.idle.pop() ?? this.spawn(job), job, input, () => (replaced = true));
     } finally {
       this.endTurn();
+      if (replaced) this.prepare(job);
     }
   }
 
   /**
-   * Starts a worker with `job` already loading, so that the first run pays neither the start of
-   * a worker nor the compiling of the job. A run that comes before the load ends waits for it.
+   * Starts a child with `job` already loading, unless one is idle, so that the next run pays
+   * neither the start of a process nor the compiling of the job. A run that comes before the
+   * load ends waits for it.
    */
   prepare(job: URL): void {
-    if (this.idle.length > 0 || this.running >= this.limits.size) return;
-    const worker = this.spawn();
-    worker.postMessage({ job: job.href, loadOnly: true });
-    worker.unref();
-    this.idle.push(worker);
+    if (this.idle.length > 0) return;
+    const child = this.spawn(job);
+    hold(child, false);
+    this.idle.push(child);
   }
 
-  private spawn(): Worker {
-    const worker = new Worker(entry, { resourceLimits: { maxOldGenerationSizeMb: this.limits.maxHeapMb } });
-    // A worker that dies while idle is simply not used again.
-    worker.once('exit', () => {
-      const at = this.idle.indexOf(worker);
+  private spawn(job: URL): Child {
+    const proc = fork(entry, [], {
+      // Not the server's own flags: those may carry a loader or debugger meant for it alone.
+      execArgv: [`--max-old-space-size=${this.limits.maxHeapMb}`],
+      serialization: 'advanced',
+      stdio: ['ignore', 'ignore', 'pipe', 'ipc'],
+    });
+    const child: Child = { process: proc, errorOutput: '' };
+    proc.stderr?.setEncoding('utf8').on('data', (text: string) => (child.errorOutput = (child.errorOutput + text).slice(-keptErrorChars)));
+    // A send to a child that has just died fails here; its exit tells the rest.
+    proc.on('error', () => {});
+    // A child that dies while idle is simply not used again.
+    proc.once('exit', () => {
+      const at = this.idle.indexOf(child);
       if (at >= 0) this.idle.splice(at, 1);
     });
-    return worker;
+    proc.send({ job: job.href, loadOnly: true });
+    return child;
   }
 
-  private runIn<T>(worker: Worker, job: URL, input: unknown): Promise<WorkOutcome<T>> {
+  private runIn<T>(child: Child, job: URL, input: unknown, replace: () => void): Promise<WorkOutcome<T>> {
+    const { process: proc } = child;
     return new Promise((resolve, reject) => {
-      let exceeded: 'time' | 'memory' | undefined;
-      let failure: Error | undefined;
+      let overran = false;
       const done = (keep: boolean, settle: () => void) => {
         clearTimeout(timer);
-        worker.off('message', onMessage).off('error', onError).off('exit', onExit);
+        proc.off('message', onMessage).off('exit', onExit);
         if (keep) {
-          worker.unref();
-          this.idle.push(worker);
+          hold(child, false);
+          this.idle.push(child);
+        } else {
+          replace();
         }
         settle();
       };
       const onMessage = (message: Message) => {
-        // An answer that comes as the time runs out is too late: the worker is being stopped.
-        if (exceeded) return;
+        // An answer that comes as the time runs out is too late: the child is being stopped.
+        if (overran) return;
         if ('value' in message) done(true, () => resolve({ ok: true, value: message.value as T }));
         else if ('refusal' in message) done(true, () => reject(new Refusal(message.refusal.status, message.refusal.text)));
-        else done(true, () => reject(new Error(`off-thread job failed: ${message.failure}`)));
+        else {
+          // Whatever broke the job may have left the process broken too.
+          proc.kill('SIGKILL');
+          done(false, () => reject(new Error(`off-loop job failed: ${message.failure}`)));
+        }
       };
-      const onError = (error: Error & { code?: string }) => {
-        if (error.code === 'ERR_WORKER_OUT_OF_MEMORY') exceeded ??= 'memory';
-        else failure ??= error;
+      // A stopped child is answered for only once it is gone, so that no more than the pool's
+      // size ever run.
+      const onExit = () => {
+        const stopped: Stop = overran ? 'time' : /out of memory/i.test(child.errorOutput) ? 'memory' : 'crash';
+        done(false, () => resolve({ ok: false, stopped }));
       };
-      // A stopped worker is answered for only once it is gone, so that no more than the pool's
-      // size ever exist.
-      const onExit = () =>
-        done(false, () => {
-          if (exceeded) resolve({ ok: false, exceeded });
-          else reject(failure ?? new Error('off-thread job ended without an answer'));
-        });
       const timer = setTimeout(() => {
-        exceeded = 'time';
-        void worker.terminate();
+        overran = true;
+        proc.kill('SIGKILL');
       }, this.limits.timeoutMs);
-      worker.on('message', onMessage).on('error', onError).on('exit', onExit);
-      worker.ref();
-      worker.postMessage({ job: job.href, input });
+      proc.on('message', onMessage).on('exit', onExit);
+      hold(child, true);
+      proc.send({ job: job.href, input });
     });
   }
 

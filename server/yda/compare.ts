@@ -1,5 +1,6 @@
-// Comparing the registers of two description files. Registers pair up by name; bit fields and
-// their options pair up by position. Each changed register gives one entry on each side, at the
+// Comparing the registers of two description files. Registers pair up by name, each at most
+// once (registers of a repeated name pair in order, the rest stand alone), so that repeated names
+// cost no more than distinct ones; bit fields and their options pair up by position. Each changed register gives one entry on each side, at the
 // same position, holding what that side has: `updated` for values that differ, `added` for
 // what only this side has, `deleted` for what only the other side has.
 type Entry = Record<string, unknown>;
@@ -89,17 +90,32 @@ function bitFields(a: Entry[], b: Entry[]): { updated: Sides; added: Sides; dele
 
 const withBitFields = (entry: Entry, bits: Entry): Entry => (isEmpty(bits) ? entry : { ...entry, BitField: bits });
 
+/** For each entry of `one`, the position of its partner in `two`, or -1; each partner taken once. */
+function partners(one: Entry[], two: Entry[]): number[] {
+  const byName = new Map<string, { at: number[]; next: number }>();
+  two.forEach((entry, k) => {
+    const name = nameOf(entry);
+    const same = byName.get(name);
+    if (same) same.at.push(k);
+    else byName.set(name, { at: [k], next: 0 });
+  });
+  return one.map((entry) => {
+    const same = byName.get(nameOf(entry));
+    return same && same.next < same.at.length ? same.at[same.next++] : -1;
+  });
+}
+
 export function compareYda(yda1: unknown, yda2: unknown): Comparison {
   const one = listOf(yda1);
   const two = listOf(yda2);
-  const byName = new Map(two.map((entry) => [nameOf(entry), entry]));
-  const names1 = new Set(one.map(nameOf));
-  const comparison: Comparison = { onlyYda1: [], onlyYda2: two.filter((entry) => !names1.has(nameOf(entry))), updateYda1: [], updateYda2: [] };
-  for (const a of one) {
-    const b = byName.get(nameOf(a));
+  const partnerOf = partners(one, two);
+  const paired = new Set(partnerOf);
+  const comparison: Comparison = { onlyYda1: [], onlyYda2: two.filter((_entry, k) => !paired.has(k)), updateYda1: [], updateYda2: [] };
+  one.forEach((a, i) => {
+    const b = two[partnerOf[i]];
     if (!b) {
       comparison.onlyYda1.push(a);
-      continue;
+      return;
     }
     const attrs = attributes(a, b, ['Name', 'BitField']);
     const bits = bitFields(listOf(a.BitField), listOf(b.BitField));
@@ -111,9 +127,9 @@ export function compareYda(yda1: unknown, yda2: unknown): Comparison {
     });
     const change1 = side('one');
     const change2 = side('two');
-    if ([change1, change2].every((c) => isEmpty(c.updated) && isEmpty(c.added) && isEmpty(c.deleted))) continue;
+    if ([change1, change2].every((c) => isEmpty(c.updated) && isEmpty(c.added) && isEmpty(c.deleted))) return;
     comparison.updateYda1.push(change1);
     comparison.updateYda2.push(change2);
-  }
+  });
   return comparison;
 }

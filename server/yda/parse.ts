@@ -15,32 +15,16 @@
 //               documentation: ...
 //               options: [{ value: "0x0", description: normal }]
 //
-// mapped onto the client's register records. An invalid file is refused with the place of the
+// mapped onto the client's register records. The YAML is read first (./yamlLoader), then its
+// content is checked as a step of its own. An invalid file is refused with the place of the
 // fault (path and line), never with its content. What a file may expand to is bounded, as the
 // client sends the registers back in its compare and search requests.
-import { isMap, isScalar, LineCounter, parseDocument, visit, type Document } from 'yaml';
 import type { YdaBitField, YdaOption, YdaRegister } from '../../src/client/replies';
-import { Refusal, unprocessable } from '../http/refusal';
-import { plainYaml } from './plainYaml';
+import { unprocessable } from '../http/refusal';
+import { replyLimit, sizeText, tooManyFieldsText, ydaLimits, type YdaLimits } from './limits';
+import { lineAt, loadYaml } from './yamlLoader';
 
 export type { YdaBitField, YdaOption, YdaRegister };
-
-/** Bounds on what one file may expand to; the reply may grow by `expansion` times the file. */
-export const ydaLimits = {
-  registers: 10_000,
-  bitFieldsPerRegister: 32,
-  bitFields: 20_000,
-  expansion: 8,
-  minReplyBytes: 64 * 1024,
-  maxReplyBytes: 3 * 1024 * 1024,
-};
-
-export type YdaLimits = typeof ydaLimits;
-
-const size = (bytes: number) => (bytes % (1024 * 1024) === 0 ? `${bytes / (1024 * 1024)} MiB` : `${Math.round(bytes / 1024)} KiB`);
-
-/** The reply bytes a file of `fileBytes` may expand to. */
-const replyLimit = (fileBytes: number, limits: YdaLimits) => Math.min(limits.maxReplyBytes, Math.max(limits.minReplyBytes, limits.expansion * fileBytes));
 
 type Path = (string | number)[];
 
@@ -49,8 +33,8 @@ class Reader {
   private bitFields = 0;
 
   constructor(
-    /** The parsed document, to name the line of a fault; without it faults are named by path only. */
-    private readonly source: { doc: Document; lines: LineCounter } | undefined,
+    /** The line of the node at a path, where the file shows one. */
+    private readonly lineOf: (path: Path) => number | undefined,
     private readonly limits: YdaLimits,
     private readonly maxReplyBytes: number,
   ) {}
@@ -60,23 +44,22 @@ class Reader {
     this.replyBytes += Buffer.byteLength(JSON.stringify(entry)) + 1;
     if (this.replyBytes > this.maxReplyBytes) {
       const { expansion, minReplyBytes, maxReplyBytes } = this.limits;
-      const rule = `${expansion} times the file, ${size(minReplyBytes)} to ${size(maxReplyBytes)}`;
-      throw unprocessable(`file: the registers exceed the reply limit of ${size(this.maxReplyBytes)} (${rule})`);
+      const rule = `${expansion} times the file, ${sizeText(minReplyBytes)} to ${sizeText(maxReplyBytes)}`;
+      throw unprocessable(`file: the registers exceed the reply limit of ${sizeText(this.maxReplyBytes)} (${rule})`);
     }
   }
 
   countBitFields(count: number, path: Path): void {
     const { bitFieldsPerRegister, bitFields } = this.limits;
-    if (count > bitFieldsPerRegister) this.fail(path, `more than ${bitFieldsPerRegister} bit fields in one register`);
+    if (count > bitFieldsPerRegister) this.fail(path, tooManyFieldsText(bitFieldsPerRegister));
     this.bitFields += count;
     if (this.bitFields > bitFields) this.fail(path, `more than ${bitFields} bit fields in the file`);
   }
 
   fail(path: Path, reason: string): never {
     const place = path.reduce<string>((text, step) => (typeof step === 'number' ? `${text}[${step}]` : text ? `${text}.${step}` : step), '') || 'file';
-    const node = this.source?.doc.getIn(path, true) as { range?: [number, number, number] } | undefined;
-    const line = node?.range ? ` (line ${this.source!.lines.linePos(node.range[0]).line})` : '';
-    throw unprocessable(`${place}${line}: ${reason}`);
+    const line = this.lineOf(path);
+    throw unprocessable(`${place}${line === undefined ? '' : ` (line ${line})`}: ${reason}`);
   }
 
   record(value: unknown, path: Path): Record<string, unknown> {
@@ -138,49 +121,10 @@ function bitField(r: Reader, value: unknown, path: Path): YdaBitField {
   return result;
 }
 
-/** Where the earliest repeated key of any mapping stands, found in one pass over the document. */
-function firstRepeatedKey(doc: Document): number | undefined {
-  let first: number | undefined;
-  visit(doc, {
-    Map(_key, map) {
-      if (!isMap(map)) return;
-      const seen = new Set<unknown>();
-      for (const { key } of map.items) {
-        // Keys compare by value, as the YAML library's own check does; other keys never clash.
-        if (!isScalar(key)) continue;
-        if (seen.has(key.value) && key.range) first = Math.min(first ?? Infinity, key.range[0]);
-        seen.add(key.value);
-      }
-    },
-  });
-  return first;
-}
-
 export function parseYda(content: string, limits: YdaLimits = ydaLimits): YdaRegister[] {
-  const maxReplyBytes = replyLimit(Buffer.byteLength(content), limits);
-  const plain = plainYaml(content);
-  if (plain !== undefined) {
-    try {
-      return readRegisters(new Reader(undefined, limits, maxReplyBytes), plain, limits);
-    } catch (error) {
-      // A faulty file is read again in full, which names the line of the fault.
-      if (!(error instanceof Refusal)) throw error;
-    }
-  }
-  const lines = new LineCounter();
-  // The library's own check of repeated keys costs the square of a mapping's size; ours is linear.
-  const doc = parseDocument(content, { lineCounter: lines, prettyErrors: false, uniqueKeys: false, schema: 'core' });
-  const repeated = firstRepeatedKey(doc);
-  const error = doc.errors[0];
-  if (error && (repeated === undefined || error.pos[0] < repeated)) throw unprocessable(`line ${lines.linePos(error.pos[0]).line}: not valid YAML (${error.code})`);
-  if (repeated !== undefined) throw unprocessable(`line ${lines.linePos(repeated).line}: not valid YAML (DUPLICATE_KEY)`);
-  let data: unknown;
-  try {
-    data = doc.toJS({ maxAliasCount: 100 });
-  } catch {
-    throw unprocessable('file: too many aliases');
-  }
-  return readRegisters(new Reader({ doc, lines }, limits, maxReplyBytes), data, limits);
+  const yaml = loadYaml(content);
+  const reader = new Reader((path) => lineAt(yaml, path), limits, replyLimit(Buffer.byteLength(content), limits));
+  return readRegisters(reader, yaml.value, limits);
 }
 
 function readRegisters(r: Reader, data: unknown, limits: YdaLimits): YdaRegister[] {

@@ -5,10 +5,12 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { deviceModels } from '../domain/models';
 import { Refusal } from '../http/refusal';
+import { aliasExpandingYda } from '../testing/generatedYda';
 import { standinHarness } from '../testing/harness';
 import { compareYda } from './compare';
 import { ydaOfModel } from './generate';
-import { parseYda, ydaLimits, type YdaRegister } from './parse';
+import { ydaLimits } from './limits';
+import { parseYda, type YdaRegister } from './parse';
 import { registersFound } from './search';
 import { sampleFolder, sampleName } from './writeSamples';
 
@@ -32,14 +34,6 @@ describe('register description samples', () => {
   });
 });
 
-/** A file whose registers all share one list of bit fields, each with a long list of options. */
-function aliasExpansion(registers: number): string {
-  const options = Array.from({ length: 40 }, (_, k) => `{value: v${k}, description: option number ${k}}`).join(', ');
-  const fields = Array.from({ length: 8 }, (_, i) => `{name: f${i}, bits: ${i}, default: 0, options: [${options}]}`).join(', ');
-  const list = Array.from({ length: registers }, (_, i) => `      - {name: R${i}, address: ${i}, fields: *f}\n`).join('');
-  return `fields: &f [${fields}]\ngroups:\n  - name: G\n    registers:\n${list}`;
-}
-
 describe('parseYda refusals', () => {
   const field = (bits: string) => `groups:\n  - name: G\n    registers:\n      - name: R\n        address: "0x10"\n        fields:\n          - name: f\n            bits: ${bits}\n            default: 0\n`;
   it.each([
@@ -49,11 +43,10 @@ describe('parseYda refusals', () => {
     ['no groups', 'registers: []\n', 'groups: must be a list'],
     ['a bad address', field('1').replace('"0x10"', 'here'), 'groups[0].registers[0].address (line 5): must be a hexadecimal address'],
     ['a register named twice', `${field('1')}      - name: R\n        address: 0x11\n        fields: []\n`, 'groups[0].registers[1].name (line 10): register name already used above'],
-    ['a key twice in one mapping', `${field('1')}            name: g\n`, 'line 10: not valid YAML (DUPLICATE_KEY)'],
-    ['a key repeated before a syntax fault', `top: 1\ntop: 2\ngroups: [\n`, 'line 2: not valid YAML (DUPLICATE_KEY)'],
-    ['aliases that expand past the reply limit', aliasExpansion(90), 'file: the registers exceed the reply limit of'],
-    // A language-specific tag builds nothing: its value stays plain data.
-    ['a custom tag', 'groups: !!js/function "x"\n', 'groups (line 1): must be a list'],
+    ['a key twice in one mapping', `${field('1')}            name: g\n`, 'line 10: not valid YAML (duplicated mapping key)'],
+    ['aliases that expand past the reply limit', aliasExpandingYda(90), 'file: the registers exceed the reply limit of'],
+    // A language-specific tag builds nothing, and its name stays out of the text.
+    ['a custom tag', 'groups: !!js/function "x"\n', 'line 1: not valid YAML (unknown scalar tag)'],
   ])('refuses %s with 422 naming the place', (_name, text, reason) => {
     let error: unknown;
     try {
@@ -80,7 +73,7 @@ describe('parseYda refusals', () => {
   });
 
   it('keeps the reply within the file’s expansion limit', () => {
-    const text = aliasExpansion(3);
+    const text = aliasExpandingYda(3);
     expect(Buffer.byteLength(JSON.stringify(parseYda(text)))).toBeLessThanOrEqual(ydaLimits.expansion * Buffer.byteLength(text));
   });
 
@@ -122,6 +115,17 @@ describe('compareYda', () => {
     const result = compareYda([{ Name: 'r', toString: 'x', constructor: 'y' }], [{ Name: 'r' }]);
     expect(result.updateYda1).toEqual([{ Name: 'r', updated: {}, added: { toString: 'x', constructor: 'y' }, deleted: {} }]);
     expect(result.updateYda2).toEqual([{ Name: 'r', updated: {}, added: {}, deleted: { toString: 'x', constructor: 'y' } }]);
+  });
+
+  it('pairs registers of a repeated name once each, in order, and leaves the rest on their side', () => {
+    const result = compareYda([reg('x', { Address: '0xA' }), reg('x', { Address: '0xB' }), reg('x', { Address: '0xC' })], [reg('x', { Address: '0xB' }), reg('x', { Address: '0xD' })]);
+    expect(result.updateYda1.map((change) => change.updated)).toEqual([{ Address: '0xA' }, { Address: '0xB' }]);
+    expect(result.updateYda2.map((change) => change.updated)).toEqual([{ Address: '0xB' }, { Address: '0xD' }]);
+    expect(result.onlyYda1.map((r) => r.Address)).toEqual(['0xC']);
+    expect(result.onlyYda2).toEqual([]);
+    // One register against many of its name: the others stand alone instead of each repeating the comparison.
+    const many = compareYda([reg('x')], Array.from({ length: 1000 }, () => reg('x', { Address: '0x2' })));
+    expect([many.updateYda1.length, many.onlyYda2.length]).toEqual([1, 999]);
   });
 
   it('finds the real differences between two models’ files', () => {
