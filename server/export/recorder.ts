@@ -62,7 +62,7 @@ export class ExportRecorder {
   private constructor(
     readonly folder: string,
     private readonly startedMs: number,
-    /** The start on the run's timeline, in ms: no sample before it is recorded. */
+    /** The start on the run's timeline, in ms: only the samples after it are recorded. */
     readonly fromMs: number,
   ) {
     this.marker = join(folder, `${markerPrefix}${writerId}`);

@@ -38,7 +38,7 @@ export interface RecordedPart {
 
 /** Where a poll's samples are recorded, and from when. */
 export interface Recording {
-  /** The recording's start on the timeline (ms): no sample before it is recorded. */
+  /** The recording's start on the timeline (ms): only the samples after it are recorded. */
   readonly fromMs: number;
   /** Takes a part's samples in time order, a bounded piece at a time (an empty one for a part without any). */
   record(part: string, samples: RecordedPart): void;
@@ -235,7 +235,7 @@ export class PlotSession {
       track.generate(ctx, shown.times, shown.columns);
       return { shown, step: track.step };
     }
-    // Every sample from the recording's start (a sample early, for rounding), and the shown ones before it.
+    // Every sample after the recording's start (from a sample early, for rounding), and the shown ones before it.
     const recordFrom = Math.max(first, Math.ceil(((recording.fromMs - track.startMs) * track.rate) / 1000) - 2);
     const from = shownCount > 0 ? Math.min(recordFrom, firstIndex) : recordFrom;
     const size = Math.max(1, Math.floor(stepValues / Math.max(1, columns.length)));
@@ -283,10 +283,10 @@ function pick(block: Block, offset: number, shown: Block, step: number): void {
   }
 }
 
-/** The samples of a block at or after `fromMs`, as views of it. */
+/** The samples of a block after `fromMs`, as views of it: one due at that moment belongs to the polls before. */
 function after(block: Block, fromMs: number): Block {
   const { times } = block;
   let first = 0;
-  while (first < times.length && times[first] < fromMs) first += 1;
+  while (first < times.length && times[first] <= fromMs) first += 1;
   return first === 0 ? block : { times: times.subarray(first), columns: block.columns.map((column) => column.subarray(first)) };
 }
