@@ -51,7 +51,7 @@ function wholeRows(path: string): Rows {
     let position = 0;
     for (let read; (read = readSync(fd, chunk, 0, chunk.length, position)) > 0; position += read) {
       const piece = chunk.subarray(0, read);
-      head ??= piece.toString('utf8');
+      head ??= piece.toString('utf8', 0, 1 << 16);
       for (let at = piece.indexOf(10); at >= 0; at = piece.indexOf(10, at + 1)) {
         lines += 1;
         end = position + at + 1;

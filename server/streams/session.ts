@@ -80,7 +80,7 @@ interface SourceRecording {
 }
 
 /** Values made and recorded in one step of a recording poll: a few milliseconds of work, so a late poll's backlog never holds other requests long. */
-export const stepValues = 50_000;
+const stepValues = 50_000;
 
 /** `count` columns of `length` samples in one allocation: a small typed array of its own costs far more to make than a view. */
 function columnsOf(count: number, length: number): Float64Array[] {
