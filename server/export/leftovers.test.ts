@@ -61,6 +61,17 @@ describe('tidying what a killed run left', () => {
     expect(logged).toEqual([`data export ${folder} was left unfinished; its files are kept, whole rows only`]);
   });
 
+  it('gives the hidden files of an older version\'s killed recording their names, whole rows only', () => {
+    const { exportDir, uploadDir } = folders();
+    const folder = join(exportDir, '2620_20270104-101010');
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, `.ppg.csv.${endedPid}-a1b2c3d4.tmp`), '"ts","slotA-Channel1"\n1.0100,5\n1.0200,6\n1.03');
+    tidyLeftovers(exportDir, uploadDir, () => undefined);
+    expect(readdirSync(folder).sort()).toEqual(['meta.json', 'ppg.csv']);
+    expect(readFileSync(join(folder, 'ppg.csv'), 'utf8')).toBe('"ts","slotA-Channel1"\n1.0100,5\n1.0200,6\n');
+    expect(JSON.parse(readFileSync(join(folder, 'meta.json'), 'utf8')).recording).toMatchObject({ endedBy: foundUnfinished, streams: { 'ppg.csv': { rows: 2, from: 1.01, to: 1.02 } } });
+  });
+
   it('leaves a recording that runs alone', () => {
     const { exportDir, uploadDir } = folders();
     const recorder = ExportRecorder.start(exportDir, 'running', 0, 0);

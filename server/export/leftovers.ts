@@ -1,8 +1,8 @@
 // What a killed stand-in (or shell) left in its folders, finished at the next start: a recording
 // whose process runs no more gets a row cut by the kill dropped and its meta.json brought up to
-// date, and the temporary files of whole-file writes and uploads whose writers run no more are
+// date (one of an older version also its files' own names), and the temporary files of whole-file writes and uploads whose writers run no more are
 // removed. Several programs may share the folders, so what a running one writes is left alone.
-import { closeSync, ftruncateSync, openSync, readdirSync, readFileSync, readSync, statSync, unlinkSync } from 'node:fs';
+import { closeSync, existsSync, ftruncateSync, openSync, readdirSync, readFileSync, readSync, renameSync, statSync, unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { writerRuns } from '../files/liveness';
 import { temporaryWriter, writeWholeFile } from '../files/wholeFile';
@@ -84,14 +84,14 @@ const readMeta = (folder: string): Record<string, unknown> => {
   }
 };
 
-/** Finishes the recording in `folder`, whose marker names a process that runs no more. */
-function finishRecording(folder: string, marker: string): void {
+/** Finishes the recording in `folder`, left by a process that runs no more, unless its meta.json says it ended. */
+function finishRecording(folder: string, startedMs: number): void {
   const meta = readMeta(folder);
   const recording = (meta.recording ?? {}) as Record<string, unknown>;
   if (!recording.endedAt) {
     const known = (recording.streams ?? {}) as Record<string, { part?: string; rateHz?: number }>;
     const files = names(folder).filter((name) => name.endsWith('.csv'));
-    let endedMs = statSync(join(folder, marker)).mtimeMs;
+    let endedMs = startedMs;
     const streams = Object.fromEntries(
       files.map((name) => {
         const path = join(folder, name);
@@ -108,7 +108,23 @@ function finishRecording(folder: string, marker: string): void {
     const note = 'ended by a kill before Stop Export: a row cut at the end of a file is dropped; no request metadata';
     writeWholeFile(join(folder, 'meta.json'), metaJson({ ...meta, note }, missing ? { ...ended, missingNotListed: true } : ended), false);
   }
-  unlinkSync(join(folder, marker));
+}
+
+// Older versions grew a recording's files under temporary names (the pid alone as the writer),
+// named only when the recording ended: a kill left them hidden, holding the recorded rows.
+const olderGrowingFile = /^\.(.+\.csv)\.(\d+)-[a-z0-9]+\.tmp$/;
+
+/** Gives the files an older version's killed recording grew their own names; answers whether there were any. */
+function nameOlderGrowingFiles(folder: string): boolean {
+  let named = false;
+  for (const name of names(folder)) {
+    const [, own, writer] = olderGrowingFile.exec(name) ?? [];
+    const path = join(folder, name);
+    if (!own || writerRuns(writer, statSync(path).mtimeMs) || existsSync(join(folder, own))) continue;
+    renameSync(path, join(folder, own));
+    named = true;
+  }
+  return named;
 }
 
 /**
@@ -127,10 +143,17 @@ export function tidyLeftovers(exportDir: string, uploadDir: string, log: (text: 
   for (const name of names(exportDir)) {
     const folder = join(exportDir, name);
     tidy(folder, () => {
+      const unfinished = () => log(`data export ${folder} was left unfinished; its files are kept, whole rows only`);
       for (const marker of names(folder).filter((entry) => entry.startsWith(markerPrefix))) {
-        if (writerRuns(marker.slice(markerPrefix.length), statSync(join(folder, marker)).mtimeMs)) continue;
-        finishRecording(folder, marker);
-        log(`data export ${folder} was left unfinished; its files are kept, whole rows only`);
+        const markedMs = statSync(join(folder, marker)).mtimeMs;
+        if (writerRuns(marker.slice(markerPrefix.length), markedMs)) continue;
+        finishRecording(folder, markedMs);
+        unlinkSync(join(folder, marker));
+        unfinished();
+      }
+      if (nameOlderGrowingFiles(folder) && !existsSync(join(folder, 'meta.json'))) {
+        finishRecording(folder, 0);
+        unfinished();
       }
       removeStrayTemporaries(folder);
     });
