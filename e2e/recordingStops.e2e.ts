@@ -1,9 +1,9 @@
 // A recording under way when the program stops, every way it can: the desktop shell and the
 // stand-in alone, run as a user runs them (child processes on free ports, folders of their own),
-// record a 2620 PPG+ECG run, and are stopped by Ctrl+C (SIGINT), SIGTERM, the window's close or a
-// kill (then started again). Each time the CSV files are under their own names with whole rows,
-// exactly the samples the polls were sent, and meta.json says how the recording ended; after the
-// next start no temporary file is left.
+// record a 2620 PPG+ECG run, and are stopped by Ctrl+C (SIGINT), SIGTERM, SIGHUP, the window's
+// close or a kill (then started again). Each time the CSV files are under their own names with
+// whole rows, exactly the samples the polls were sent after Start Export, and meta.json says how
+// the recording ended; after the next start no temporary file is left.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { appendFileSync, chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -103,14 +103,17 @@ async function record(base: string): Promise<{ folder: string; sent: Sent }> {
   return { folder, sent };
 }
 
-/** Every row whole (a time and one number), and their times exactly those sent. */
+/** Every row whole (a time and one number), and their times exactly those sent after the recording's start. */
 function expectRecorded(folder: string, sent: Sent) {
+  // The first poll also shows the samples due before Start Export; those are not recorded.
+  const { startedAtTs } = meta(folder);
   for (const part of ['ppg', 'ecg'] as const) {
     const text = readFileSync(join(folder, `${part}.csv`), 'utf8');
     expect(text.endsWith('\n')).toBe(true);
     const rows = text.trimEnd().split('\n').slice(1);
+    expect(rows.length, part).toBeGreaterThan(0);
     for (const row of rows) expect(row).toMatch(/^\d+\.\d{4},-?\d+$/);
-    expect(rows.map((row) => Number(row.split(',')[0])), part).toEqual(sent[part]);
+    expect(rows.map((row) => Number(row.split(',')[0])), part).toEqual(sent[part].filter((ts) => ts > startedAtTs));
   }
 }
 
@@ -118,7 +121,7 @@ const meta = (folder: string) => JSON.parse(readFileSync(join(folder, 'meta.json
 const hidden = (folder: string) => readdirSync(folder).filter((name) => name.startsWith('.'));
 
 describe.each([shell, standin])('a recording when $name stops', (program) => {
-  it.each(['SIGINT', 'SIGTERM'] as const)('by %s is ended as Stop Export ends it', async (signal) => {
+  it.each(['SIGINT', 'SIGTERM', 'SIGHUP'] as const)('by %s is ended as Stop Export ends it', async (signal) => {
     const { home } = scratch();
     const running = await run(program, home);
     const { folder, sent } = await record(running.base);
@@ -149,7 +152,8 @@ describe.each([shell, standin])('a recording when $name stops', (program) => {
     const again = await run(program, home);
     expectRecorded(folder, sent);
     expect(meta(folder)).toMatchObject({ endedBy: 'found unfinished at the next start', files: ['ecg.csv', 'ppg.csv'] });
-    expect(meta(folder).streams['ppg.csv']).toMatchObject({ rows: sent.ppg.length, from: sent.ppg[0], to: sent.ppg.at(-1) });
+    const recorded = sent.ppg.filter((ts) => ts > meta(folder).startedAtTs);
+    expect(meta(folder).streams['ppg.csv']).toMatchObject({ rows: recorded.length, from: recorded[0], to: recorded.at(-1) });
     expect(hidden(folder)).toEqual([]);
     expect(readdirSync(uploadDir)).toEqual([]);
     again.child.kill('SIGINT');

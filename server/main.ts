@@ -35,7 +35,8 @@ async function main() {
     await app.close();
     process.exit(0);
   };
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void stop(signal));
+  // Ctrl+C, a stop request, or the terminal that started it closing.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, () => void stop(signal));
   // "localhost" makes fastify listen on every loopback address it resolves to (127.0.0.1 and ::1),
   // so a client that resolves it either way is served; no other interface is opened.
   await app.listen({ host: 'localhost', port });

@@ -64,7 +64,8 @@ async function main(): Promise<void> {
     await drops.remove();
     process.exit(0);
   };
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void stop(signal));
+  // Ctrl+C, a stop request, or the terminal that started it closing.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, () => void stop(signal));
 
   console.log(`Pelora Client GUI: ${shell.startupUrl}`);
   console.log(options.server ? `Measurement server: ${options.server}` : `Stand-in measurement server: ${shell.origin}/target/`);
