@@ -97,6 +97,7 @@ async function record(base: string): Promise<{ folder: string; sent: Sent }> {
     // At these rates a poll shows every sample it brings: what it shows is what is recorded.
     const frame = (await call(base, 'startPlotReceive', pollRequest({ type: ['ppg', 'ecg'], sillicon: '2620' }))) as Record<string, { data: { ts: string }[] }>;
     for (const part of ['ppg', 'ecg'] as const) sent[part].push(...frame[part].data.map((point) => Number(point.ts)));
+    // Paced as the client's poll timer paces them, so that each poll brings samples.
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   expect(sent.ppg.length).toBeGreaterThan(0);
