@@ -125,7 +125,7 @@ describe('the data export', () => {
       expect(await exportButtons(page)).toEqual({ start: false, stop: true });
       // The notice sits below the toolbar: Stop Export takes the click at once.
       await page.getByRole('button', { name: 'Stop Export' }).click({ timeout: 5000 });
-      await notice(page, /the export ended early: Cannot write to .*: no space left on device|meta\.json is missing/);
+      await notice(page, /the export ended early: Cannot write to .*: no space left on device|meta\.json could not be brought up to date/);
       await expect.poll(() => exportButtons(page)).toEqual({ start: true, stop: false });
       await page.getByRole('button', { name: 'Pause plot data' }).click({ timeout: 5000 });
       await expect.poll(() => exportButtons(page)).toEqual({ start: false, stop: false });

@@ -1,7 +1,6 @@
 // The stand-in measurement server as a fastify plugin (for the desktop shell, which mounts it
 // beside its own routes) and as a server of its own.
 import type { AddressInfo } from 'node:net';
-import { dirname, join } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { installLoopbackGuard } from './guard';
 import { installTransport, sendText } from './http/transport';
@@ -31,7 +30,7 @@ export const standinRoutes: FastifyPluginAsync<StandinRoutesOptions> = async (ap
   });
   if (standin.testControls) registerControlRoutes(app, standin);
   // The upload takes a multipart form, parsed in the upload route's own context only.
-  await app.register(uploadRoutes, { standin, uploadDir: join(dirname(standin.exportDir), 'uploads') });
+  await app.register(uploadRoutes, { standin, uploadDir: standin.uploadDir });
 };
 
 export interface BuildOptions extends StandinOptions {

@@ -2,6 +2,7 @@
 // It listens on the loopback addresses only.
 import { parseArgs } from 'node:util';
 import { buildStandinServer } from './app';
+import { standinStarting, standinStopping } from './lifecycle';
 import { prepareYdaParsing } from './yda/ydaOps';
 
 const usage = 'usage: npm run server -- [--port N] [--export-dir DIR] [--allow-origin URL ...] [--test] [--log]';
@@ -25,6 +26,17 @@ async function main() {
     testControls: values.test,
     logger: values.log,
   });
+  standinStarting(app.standin);
+  let stopping = false;
+  const stop = async (how: string) => {
+    if (stopping) return;
+    stopping = true;
+    await standinStopping(app.standin, how);
+    await app.close();
+    process.exit(0);
+  };
+  // Ctrl+C, a stop request, or the terminal that started it closing.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, () => void stop(signal));
   // "localhost" makes fastify listen on every loopback address it resolves to (127.0.0.1 and ::1),
   // so a client that resolves it either way is served; no other interface is opened.
   await app.listen({ host: 'localhost', port });

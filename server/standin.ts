@@ -1,7 +1,7 @@
 // One stand-in measurement server's state and test hooks, independent of any HTTP server, so
 // that the desktop shell and the tests can hold it and mount its routes where they like.
 import { homedir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { StandinState, type DeviceTexts } from './state';
 import { FaultInjector } from './testing/faults';
 import { RequestLog } from './testing/requestLog';
@@ -19,17 +19,21 @@ export interface Standin {
   readonly faults: FaultInjector;
   readonly requestLog: RequestLog;
   readonly exportDir: string;
+  /** Where uploads are kept: beside the export folder. */
+  readonly uploadDir: string;
   readonly testControls: boolean;
 }
 
 export const defaultExportDir = () => join(homedir(), '.pelora-standin', 'exports');
 
 export function createStandin(options: StandinOptions = {}): Standin {
+  const exportDir = options.exportDir ?? defaultExportDir();
   return {
     state: new StandinState(options.texts),
     faults: new FaultInjector(),
     requestLog: new RequestLog(),
-    exportDir: options.exportDir ?? defaultExportDir(),
+    exportDir,
+    uploadDir: join(dirname(exportDir), 'uploads'),
     testControls: options.testControls ?? false,
   };
 }

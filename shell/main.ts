@@ -32,10 +32,11 @@ async function main(): Promise<void> {
   }
   if (!existsSync(join(distDir, 'index.html'))) fail('the client is not built; run `npm start` or `npm run build` first', 1);
   // Loaded only now, so that the help and a wrong option answer without the servers' code.
-  const [{ makeDropFolder }, { PortInUseError, startShellServer }, { currentWindowContext, endEarlierWindow, openWindow, planWindow }] = await Promise.all([
+  const [{ makeDropFolder }, { PortInUseError, startShellServer }, { currentWindowContext, endEarlierWindow, openWindow, planWindow }, { standinStarting, standinStopping }] = await Promise.all([
     import('./files/dropped'),
     import('./shellServer'),
     import('./window'),
+    import('../server/lifecycle'),
   ]);
 
   const drops = await makeDropFolder();
@@ -48,19 +49,23 @@ async function main(): Promise<void> {
     throw error;
   }
 
+  if (shell.standin) standinStarting(shell.standin);
+
   let stopping = false;
   const opened: { window?: ChildProcess } = {};
-  const stop = async () => {
+  /** Ends a running recording as Stop Export does, then the servers; `how` names the stop in the recording's metadata. */
+  const stop = async (how: string) => {
     if (stopping) return;
     stopping = true;
     // A window left open would only show a page whose server is gone.
     if (opened.window && opened.window.exitCode === null) opened.window.kill();
+    if (shell.standin) await standinStopping(shell.standin, how);
     await shell.close();
     await drops.remove();
     process.exit(0);
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  // Ctrl+C, a stop request, or the terminal that started it closing.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, () => void stop(signal));
 
   console.log(`Pelora Client GUI: ${shell.startupUrl}`);
   console.log(options.server ? `Measurement server: ${options.server}` : `Stand-in measurement server: ${shell.origin}/target/`);
@@ -81,7 +86,7 @@ async function main(): Promise<void> {
       return;
     }
     // Closing the window ends the program, as for any desktop application.
-    void stop();
+    void stop('window closed');
   });
 }
 

@@ -2,12 +2,12 @@
 // shell's own so that the flags apply to a new browser process rather than to an open browser.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { readlink } from 'node:fs/promises';
+import { readFile, readlink } from 'node:fs/promises';
 import { homedir, hostname } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { findChromium } from '../scripts/chromium.mjs';
-import { procFile, running } from './processes';
+import { pidRuns } from '../server/files/liveness';
 
 export interface WindowPlan {
   command: string;
@@ -77,7 +77,7 @@ export async function endEarlierWindow(profileDir: string, waitMs = 5000): Promi
   const holder = /^(.*)-(\d+)$/.exec(await readlink(join(profileDir, 'SingletonLock')).catch(() => ''));
   if (!holder || holder[1] !== hostname()) return;
   const pid = Number(holder[2]);
-  const commandLine = await procFile(pid, 'cmdline');
+  const commandLine = await readFile(`/proc/${pid}/cmdline`, 'utf8').catch(() => undefined);
   if (!commandLine?.split('\0').includes(`--user-data-dir=${profileDir}`)) return;
   try {
     process.kill(pid, 'SIGTERM');
@@ -85,5 +85,5 @@ export async function endEarlierWindow(profileDir: string, waitMs = 5000): Promi
     // Another user's (or already gone): the new window then reports why it cannot start.
     return;
   }
-  for (const end = Date.now() + waitMs; running(pid) && Date.now() < end; ) await sleep(50);
+  for (const end = Date.now() + waitMs; pidRuns(pid) && Date.now() < end; ) await sleep(50);
 }

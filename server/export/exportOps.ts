@@ -1,8 +1,11 @@
 // Data export: recording a run's streams, and writing the BIOZ process results. Files go into a
 // new folder under the export folder, named by the server; request texts never enter a path,
 // and personal fields go into the files the user asked for, never into a log.
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { isDeviceModel } from '../domain/models';
-import { stamp } from '../files/exportFolder';
+import { makeExportFolder, stamp } from '../files/exportFolder';
+import { writeFailure, writeWholeFile } from '../files/wholeFile';
 import { Refusal, conflict, invalid } from '../http/refusal';
 import { withoutBody, type Handler } from '../ops/operation';
 import { runtimeOf, type Runtime } from '../streams/runtime';
@@ -24,30 +27,29 @@ const anyRecord = (value: unknown): Record<string, unknown> => {
 const pick = (body: Record<string, unknown>, names: readonly string[]) => Object.fromEntries(names.filter((name) => name in body).map((name) => [name, body[name]]));
 const json = (value: unknown) => `${JSON.stringify(value, null, 2)}\n`;
 
-/** Closes a recording and writes its metadata; answers what was kept, and what was lost. */
-function finish(runtime: Runtime, recorder: ExportRecorder, endedBy: string, meta: Record<string, unknown>): string {
-  // The recording ends here even when its last file cannot be written, or it could never end.
+/** Ends a recording and brings its metadata up to date; answers what was kept, and what was lost. */
+function finish(runtime: Runtime, recorder: ExportRecorder, endedBy: string, extra: Record<string, unknown>): string {
+  // The recording ends here even when its metadata cannot be written, or it could never end.
   runtime.recorder = undefined;
-  const recording = recorder.close(runtime.clock(), endedBy);
-  const loss = recorder.lossSummary();
   try {
-    recorder.writeFile('meta.json', json({ ...meta, recording }));
+    recorder.end(runtime.clock(), endedBy, extra);
   } catch (error) {
     const kept = recorder.fileNames.length > 0 ? `kept ${recorder.fileNames.join(', ')}` : 'nothing was kept';
-    throw new Refusal((error as Refusal).status, `${(error as Refusal).text}; meta.json is missing, ${kept}`);
+    throw new Refusal((error as Refusal).status, `${(error as Refusal).text}; meta.json could not be brought up to date, ${kept}`);
   }
-  const exported = `Exported ${recorder.fileNames.length} files to ${recorder.folder}`;
+  const exported = `Exported ${recorder.fileNames.length + 1} files to ${recorder.folder}`;
+  const loss = recorder.lossSummary();
   return loss ? `${exported}; ${loss}` : exported;
 }
 
-/** Ends a recording that no Stop Export will end (Stop, Pause, close), keeping what it holds. */
+/** Ends a recording that no Stop Export will end (Stop, Pause, close, the program's stop), keeping what it holds. */
 export function endRecording(runtime: Runtime, reason: string): void {
   const recorder = runtime.recorder;
   if (!recorder) return;
   try {
     finish(runtime, recorder, reason, { note: 'ended before Stop Export; no request metadata' });
   } catch (error) {
-    // Stop and close still succeed: the run has ended, only the export's last file is missing.
+    // Stop and close still succeed: the run has ended, only the export's metadata is behind.
     runtime.log(`data export ended by ${reason}: ${(error as Refusal).text}`);
     return;
   }
@@ -58,18 +60,23 @@ export const exportOps: Record<string, Handler> = {
   startExportData: withoutBody((ctx) => {
     const model = ctx.state.requireModel();
     const runtime = runtimeOf(ctx.state);
-    // A second start while recording keeps the recording that is on; one a failure ended is closed.
-    if (runtime.recorder?.failure) endRecording(runtime, 'Start Export');
-    runtime.recorder ??= ExportRecorder.create(ctx.exportDir, `${model}_${stamp(new Date(runtime.clock()))}`, runtime.clock());
-    return runtime.recorder.folder;
+    return runtime.serially(() => {
+      // A second start while recording keeps the recording that is on; one a failure ended is closed.
+      if (runtime.recorder?.failure) endRecording(runtime, 'Start Export');
+      // The recording holds what comes from now on, never the samples a late poll still owes.
+      runtime.recorder ??= ExportRecorder.start(ctx.exportDir, `${model}_${stamp(new Date(runtime.clock()))}`, runtime.clock(), runtime.session.position());
+      return runtime.recorder.folder;
+    });
   }),
 
   stopExportData: {
     run: (ctx, raw) => {
       const body = anyRecord(raw);
       const runtime = runtimeOf(ctx.state);
-      if (!runtime.recorder) throw conflict('export not started');
-      return finish(runtime, runtime.recorder, 'Stop Export', { request: pick(body, exportFields) });
+      return runtime.serially(() => {
+        if (!runtime.recorder) throw conflict('export not started');
+        return finish(runtime, runtime.recorder, 'Stop Export', { request: pick(body, exportFields) });
+      });
     },
   },
 
@@ -79,15 +86,16 @@ export const exportOps: Record<string, Handler> = {
       const model = isDeviceModel(body.sillicon) ? body.sillicon : ctx.state.requireModel();
       const table = biozTable(anyRecord(body.exportItemList));
       const runtime = runtimeOf(ctx.state);
-      const recorder = ExportRecorder.create(ctx.exportDir, `bioz_${model}_${stamp(new Date(runtime.clock()))}`, runtime.clock());
+      const folder = makeExportFolder(ctx.exportDir, `bioz_${model}_${stamp(new Date(runtime.clock()))}`);
       try {
-        recorder.writeFile('bioz.csv', table);
-        recorder.writeFile('meta.json', json(pick(body, biozFields)));
+        writeWholeFile(join(folder, 'bioz.csv'), table, true);
+        writeWholeFile(join(folder, 'meta.json'), json(pick(body, biozFields)), true);
       } catch (error) {
-        recorder.discard();
-        throw error;
+        // Whole or absent: a BIOZ export that cannot be written leaves no folder.
+        rmSync(folder, { recursive: true, force: true });
+        throw writeFailure(folder, error);
       }
-      return `Exported ${recorder.fileNames.length} files to ${recorder.folder}`;
+      return `Exported 2 files to ${folder}`;
     },
   },
 };

@@ -16,30 +16,42 @@ const saved = { ...recordingLimits };
 afterEach(() => Object.assign(recordingLimits, saved));
 
 describe('ExportRecorder', () => {
-  it('appends each part to its own private CSV, a new file when the line keys change', () => {
+  it('appends each part to its own private CSV, readable under its name at once, a new file when the line keys change', () => {
     const dir = mkdtempSync(join(tmpdir(), 'rec-'));
-    const recorder = ExportRecorder.create(dir, 'base', 0);
-    recorder.append(new Map([['ppg', part(['a'], 2)], ['ecg', part(['ecg'], 1)]]), 0);
-    recorder.append(new Map([['ppg', part(['a'], 1, 2)]]), 0);
-    recorder.append(new Map([['ppg', part(['a', 'b'], 1, 3)]]), 0);
-    recorder.close(0, 'Stop Export');
-    expect(ExportRecorder.create(dir, 'base', 0).folder).toBe(join(dir, 'base-2'));
-    expect(readdirSync(join(dir, 'base')).sort()).toEqual(['ecg.csv', 'ppg-2.csv', 'ppg.csv']);
-    expect(readFileSync(join(dir, 'base', 'ppg.csv'), 'utf8')).toBe('"ts","a"\n0.0100,0.12\n0.0200,1.12\n0.0300,0.12\n');
-    expect(statSync(join(dir, 'base')).mode & 0o777).toBe(0o700);
-    expect(statSync(join(dir, 'base', 'ppg.csv')).mode & 0o777).toBe(0o600);
+    const recorder = ExportRecorder.start(dir, 'base', Date.UTC(2027, 0, 4), 0);
+    const folder = join(dir, 'base');
+    const meta = () => JSON.parse(readFileSync(join(folder, 'meta.json'), 'utf8'));
+    expect(meta()).toMatchObject({ recording: { startedAt: '2027-01-04T00:00:00.000Z', endedAt: null, endedBy: null, files: [] } });
+    recorder.append('ppg', part(['a'], 2), 0);
+    recorder.append('ecg', part(['ecg'], 1), 0);
+    expect(readFileSync(join(folder, 'ppg.csv'), 'utf8')).toBe('"ts","a"\n0.0100,0.12\n0.0200,1.12\n');
+    expect(meta().recording.files).toEqual(['ppg.csv', 'ecg.csv']);
+    recorder.append('ppg', part(['a'], 1, 2), 0);
+    recorder.append('ppg', part(['a', 'b'], 1, 3), 0);
+    expect(readdirSync(folder).filter((name) => name.startsWith('.'))).toEqual([expect.stringMatching(/^\.recording-\d+-\d+$/)]);
+    recorder.end(Date.UTC(2027, 0, 4, 0, 1), 'Stop Export', { request: {} });
+    expect(ExportRecorder.start(dir, 'base', 0, 0).folder).toBe(join(dir, 'base-2'));
+    expect(readdirSync(folder).sort()).toEqual(['ecg.csv', 'meta.json', 'ppg-2.csv', 'ppg.csv']);
+    expect(readFileSync(join(folder, 'ppg.csv'), 'utf8')).toBe('"ts","a"\n0.0100,0.12\n0.0200,1.12\n0.0300,0.12\n');
+    expect(meta()).toMatchObject({
+      request: {},
+      recording: { endedAt: '2027-01-04T00:01:00.000Z', endedBy: 'Stop Export', streams: { 'ppg.csv': { rows: 3, from: 0.01, to: 0.03 }, 'ppg-2.csv': { rows: 1, from: 0.04, to: 0.04 } } },
+    });
+    expect(statSync(folder).mode & 0o777).toBe(0o700);
+    for (const name of ['ppg.csv', 'meta.json']) expect(statSync(join(folder, name)).mode & 0o777).toBe(0o600);
   });
+
 
   it('stops growing at its caps and says so', () => {
     recordingLimits.bytes = 100;
-    const recorder = ExportRecorder.create(mkdtempSync(join(tmpdir(), 'rec-')), 'base', 0);
-    recorder.append(new Map([['ppg', part(['a'], 2)]]), 0);
+    const recorder = ExportRecorder.start(mkdtempSync(join(tmpdir(), 'rec-')), 'base', 0, 0);
+    recorder.append('ppg', part(['a'], 2), 0);
     expect(recorder.truncated).toBe(false);
-    recorder.append(new Map([['ppg', part(['a'], 50, 2)]]), 0);
+    recorder.append('ppg', part(['a'], 50, 2), 0);
     expect(recorder.truncated).toBe(true);
     recordingLimits.bytes = saved.bytes;
-    const timed = ExportRecorder.create(mkdtempSync(join(tmpdir(), 'rec-')), 'base', 0);
-    timed.append(new Map([['ppg', part(['a'], 1)]]), recordingLimits.ms + 1);
+    const timed = ExportRecorder.start(mkdtempSync(join(tmpdir(), 'rec-')), 'base', 0, 0);
+    timed.append('ppg', part(['a'], 1), recordingLimits.ms + 1);
     expect(timed.truncated).toBe(true);
   });
 });

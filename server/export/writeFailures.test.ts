@@ -1,5 +1,6 @@
-// Written files on a disk that fills up and in folders that cannot be written: every file under
-// its own name is whole or absent, and every failure is answered with the folder and the cause.
+// Written files on a disk that fills up and in folders that cannot be written: a recording's CSV
+// files hold whole rows only, every other file under its own name is whole or absent, and every
+// failure is answered with the folder and the cause.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -125,10 +126,11 @@ describe.each(fullDisks)('on $name', ({ dir, skip, fillSoon, fillUp, freeUp, met
 
     const stopped = await h.call('stopExportData', exportRequest);
     if (metaWritten) expect(stopped.status).toBe(200);
-    const names = readdirSync(folder);
-    expect(names.filter((name) => name.startsWith('.'))).toEqual([]);
+    const names = readdirSync(folder).filter((name) => !name.startsWith('.'));
+    const hidden = readdirSync(folder).filter((name) => name.startsWith('.'));
     for (const name of names.filter((name) => name.endsWith('.csv'))) expectWholeCsv(join(folder, name));
     if (stopped.status === 200) {
+      expect(hidden).toEqual([]);
       expect(stopped.body).toBe(`Exported ${names.length} files to ${folder}; the export ended early: ${ended!.reason}`);
       const meta = JSON.parse(readFileSync(join(folder, 'meta.json'), 'utf8'));
       expect(meta.recording).toMatchObject({ truncated: true, stoppedEarly: ended!.reason, endedBy: 'Stop Export' });
@@ -137,8 +139,11 @@ describe.each(fullDisks)('on $name', ({ dir, skip, fillSoon, fillUp, freeUp, met
       for (const gap of meta.recording.missing) expect(gap.from).toBeCloseTo(meta.recording.streams[gap.file].to + 1 / meta.recording.streams[gap.file].rateHz, 3);
     } else {
       expect(stopped.status).toBe(507);
-      expect(stopped.body).toBe(`Cannot write to ${folder}: no space left on device; meta.json is missing, kept ${names.sort().join(', ')}`);
-      expect(names).not.toContain('meta.json');
+      const csvNames = names.filter((name) => name.endsWith('.csv'));
+      expect(stopped.body).toBe(`Cannot write to ${folder}: no space left on device; meta.json could not be brought up to date, kept ${csvNames.join(', ')}`);
+      // meta.json still says the recording runs, and its marker stays, so that the next start finishes it.
+      expect(JSON.parse(readFileSync(join(folder, 'meta.json'), 'utf8')).recording.endedAt).toBeNull();
+      expect(hidden).toEqual([expect.stringMatching(/^\.recording-/)]);
     }
     expect(names.filter((name) => name.endsWith('.csv')).sort()).toEqual(['ecg.csv', 'ppg.csv']);
     for (const line of logged) expect(line).not.toContain('person@example.org');

@@ -22,6 +22,20 @@ export function firstFreeName<T>(base: string, extension: string, make: (name: s
   }
 }
 
+/** Makes a new private folder `<base>` (or `<base>-2` ...) under the export folder; answers its path. */
+export function makeExportFolder(exportDir: string, base: string): string {
+  try {
+    mkdirSync(exportDir, { recursive: true, mode: 0o700 });
+    return firstFreeName(base, '', (name) => {
+      const folder = join(exportDir, name);
+      mkdirSync(folder, { mode: 0o700 });
+      return folder;
+    });
+  } catch (error) {
+    throw writeFailure(exportDir, error);
+  }
+}
+
 /**
  * Writes a new file private to the user, whole or not at all, named base + extension, or base-2,
  * base-3 ... when that name is taken. Answers the full path; a failed write answers the folder

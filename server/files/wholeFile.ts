@@ -4,6 +4,7 @@
 import { closeSync, fsyncSync, linkSync, openSync, renameSync, unlinkSync, writeSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { Refusal } from '../http/refusal';
+import { writerId } from './liveness';
 
 /** What a failed write did, in the user's words, by the system's error code. */
 const causes: Record<string, string> = {
@@ -48,8 +49,14 @@ const removeQuietly = (path: string) => {
   }
 };
 
-/** A temporary name beside `path`, never taken by a final name. */
-export const temporaryName = (path: string) => join(dirname(path), `.${basename(path)}.${process.pid}-${Math.random().toString(36).slice(2, 10)}.tmp`);
+/** A temporary name beside `path`, never taken by a final name; it names its writer for a later start's clean-up. */
+export const temporaryName = (path: string) => join(dirname(path), `.${basename(path)}.${writerId}-${Math.random().toString(36).slice(2, 10)}.tmp`);
+
+// "<writer>-<random>", the writer being "<pid>-<start ticks>", or a bare pid in older names.
+const temporaryPattern = /^\..+\.(\d+(?:-\d+)?)-[a-z0-9]+\.tmp$/;
+
+/** The writer named in a temporary name, or undefined for any other name. */
+export const temporaryWriter = (name: string): string | undefined => temporaryPattern.exec(name)?.[1];
 
 /**
  * Writes `content` under `path`, private to the user, whole or not at all. With `exclusive` an

@@ -9,7 +9,7 @@ import { Bank } from '../registers/bank';
 import { keys } from '../registers/keys';
 import { registerMap } from '../registers/registerMap';
 import { streamConfig } from './config';
-import { PlotSession } from './session';
+import { PlotSession, type RecordedPart } from './session';
 import { frameJson } from './shownPart';
 import type { PollFlags, RunSettings } from './sources';
 import { defaultSubject } from './subject';
@@ -28,14 +28,14 @@ const unfiltered = { heartRateMode: false, ppgFilter: 'na' };
 const highest = { ppg: 4000, ecgOdr: '4k', bioz: 500, eda: 500 };
 
 const scenarios: [string, Scenario, string][] = [
-  ['every stream at its highest rate', { run: filtered, rates: highest }, '058bc8ba6e167600'],
+  ['every stream at its highest rate', { run: filtered, rates: highest }, 'f3b938d87e8f7e80'],
   // Recorded, every sample is made: two slots keep the backlog of a late poll small enough.
-  ['the highest rates with two slots, recorded', { run: filtered, rates: highest, flags: { slotList: heavySlotList.slice(0, 26) }, recording: true }, '0cef8534941bb445'],
-  ['heart-rate mode with the leads off', { run: { heartRateMode: true, ppgFilter: 'na' }, rates: {}, leadsOff: true }, '8a64e94b865906c6'],
-  ['the ECG band filter, unfiltered PPG', { run: unfiltered, rates: { ppg: 500, ecgOdr: '1k' }, flags: { ecgFilterType: 'ecg_low_high_40_0.5', testMode: false } }, '0d72ab3d491d669d'],
-  ['the baseline filter with a high-pass and one notch', { run: filtered, rates: { ppg: 100, ecgOdr: '250' }, flags: { unsharp: 0, notch: 50, cutoff: null } }, '687f59031c013db4'],
-  ['the 60 Hz notch, recorded', { run: filtered, rates: { ppg: 1000, ecgOdr: '2k', bioz: 50, eda: 100 }, flags: { notch: 60, cutoff: 100, slotList: heavySlotList.slice(0, 26) }, recording: true }, '09e2d60b7b401014'],
-  ['BIOZ calibration and EDA only', { run: unfiltered, rates: { bioz: 100 }, flags: { types: ['bioz', 'eda'] }, fields: { [keys.calibrationOn]: true } }, 'b9e4b6cffe96c8f4'],
+  ['the highest rates with two slots, recorded', { run: filtered, rates: highest, flags: { slotList: heavySlotList.slice(0, 26) }, recording: true }, 'd65cc60ef97015c4'],
+  ['heart-rate mode with the leads off', { run: { heartRateMode: true, ppgFilter: 'na' }, rates: {}, leadsOff: true }, '491008fb817674ba'],
+  ['the ECG band filter, unfiltered PPG', { run: unfiltered, rates: { ppg: 500, ecgOdr: '1k' }, flags: { ecgFilterType: 'ecg_low_high_40_0.5', testMode: false } }, 'ffaaa064d8480238'],
+  ['the baseline filter with a high-pass and one notch', { run: filtered, rates: { ppg: 100, ecgOdr: '250' }, flags: { unsharp: 0, notch: 50, cutoff: null } }, '1d2784e0cd6dde0a'],
+  ['the 60 Hz notch, recorded', { run: filtered, rates: { ppg: 1000, ecgOdr: '2k', bioz: 50, eda: 100 }, flags: { notch: 60, cutoff: 100, slotList: heavySlotList.slice(0, 26) }, recording: true }, '0ddf26173af94c9a'],
+  ['BIOZ calibration and EDA only', { run: unfiltered, rates: { bioz: 100 }, flags: { types: ['bioz', 'eda'] }, fields: { [keys.calibrationOn]: true } }, 'ecfbf02f6b049721'],
   [
     'AGC, with keys the model cannot stream',
     {
@@ -44,7 +44,7 @@ const scenarios: [string, Scenario, string][] = [
       flags: { slotList: ['slotA-Channel1', 'slotB-Channel2', 'amb_Channel1', 'slotC-lit-Channel3', 'bogus', 'slotZ-Channel1'] },
       fields: { [keys.agcOn]: true },
     },
-    '6eafb56f83a06a09',
+    '334b1ffc57f2ab2f',
   ],
 ];
 
@@ -60,11 +60,17 @@ function digest(scenario: Scenario): string {
   const flags = { ...heavyPollFlags, ...scenario.flags };
   for (const ms of [300, 7, 2500, 300, 300, 301, 299, 300, 45_000, 300, 0, 300]) {
     now += ms;
-    const poll = session.poll(streamConfig('3730', bank), flags, scenario.recording)!;
+    // A recording takes each part in pieces; the digest takes each part whole, in the order of first pieces.
+    const pieces = new Map<string, RecordedPart[]>();
+    const recording = { fromMs: 0, record: (part: string, piece: RecordedPart) => pieces.set(part, [...(pieces.get(part) ?? []), piece]) };
+    const poll = session.poll(streamConfig('3730', bank), flags, scenario.recording ? recording : undefined)!;
     hash.update(frameJson(poll.frame));
-    for (const [part, recorded] of poll.recorded) {
+    for (const [part, [recorded, ...more]] of pieces) {
       hash.update(`${part}|${recorded.keys.join(',')}|${recorded.rate}|${recorded.decimals}|`);
-      for (const column of [recorded.times, ...recorded.columns]) hash.update(new Uint8Array(column.buffer, column.byteOffset, column.byteLength));
+      const whole = [recorded, ...more];
+      for (const column of [whole.map((piece) => piece.times), ...recorded.columns.map((_, k) => whole.map((piece) => piece.columns[k]))]) {
+        for (const piece of column) hash.update(new Uint8Array(piece.buffer, piece.byteOffset, piece.byteLength));
+      }
     }
   }
   return hash.digest('hex').slice(0, 16);

@@ -1,7 +1,8 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ppgLineKeys, setUpHeavyCase } from '../../bench/heavyCase';
 import { biozFrequencyOptions } from '../../src/common/constants/options';
 import { pollRequest } from '../../src/test/standin';
 import { tissueImpedance } from '../compute/tissue';
@@ -230,6 +231,51 @@ describe('data export through the routes', () => {
       for (let i = 1; i < times.length; i++) expect(times[i] - times[i - 1], `${name} row ${i}`).toBeCloseTo(1 / rate, 3);
       expect(meta.streams[name].rows).toBe(times.length);
     }
+  });
+
+  it('holds only what comes after Start Export, however long the polls stalled before it, and its metadata agrees with its rows', async () => {
+    const body = poll({ type: ['ppg', 'ecg'] });
+    await ok('startPlot', start);
+    await tick(body);
+    now += 10_000;
+    await ok('startExportData');
+    await tick(body);
+    await ok('stopExportData', exportRequest);
+    const folder = join(h.exportDir, folders()[0]);
+    const meta = JSON.parse(readFileSync(join(folder, 'meta.json'), 'utf8')).recording;
+    // The run started at 0 s on its timeline; the export 10.3 s later.
+    expect(meta.startedAtTs).toBe(10.3);
+    for (const [name, rate] of [['ppg.csv', 100], ['ecg.csv', 250]] as const) {
+      const times = readFileSync(join(folder, name), 'utf8').trim().split('\n').slice(1).map((line) => Number(line.split(',')[0]));
+      expect(times[0], name).toBeGreaterThan(meta.startedAtTs);
+      expect(times, name).toHaveLength(0.3 * rate);
+      expect(meta.streams[name]).toMatchObject({ rows: times.length, from: times[0], to: times[times.length - 1] });
+    }
+  });
+
+  it('lets other requests through while a late poll catches up, and Stop Export waits for the whole catch-up', async () => {
+    // The heaviest set-up a user meets: 48 PPG lines at 1 kHz and ECG at 2 kHz, 30 s late.
+    setUpHeavyCase(h.server.standin.state.bankOf('3730'), { ppg: 1000, ecgOdr: '2k' });
+    const body = poll({ type: ['ppg', 'ecg'], slotList: ppgLineKeys });
+    await ok('startPlot', { ...start, ppgSlotList: ppgLineKeys });
+    await ok('startExportData');
+    await tick(body);
+    const ppg = join(h.exportDir, folders()[0], 'ppg.csv');
+    const before = statSync(ppg).size;
+    let caughtUp = false;
+    const late = tick(body, 30_000).then(() => (caughtUp = true));
+    await vi.waitFor(() => expect(statSync(ppg).size).toBeGreaterThan(before), { interval: 1 });
+    expect((await h.call('getVersion')).status).toBe(200);
+    // Answered in the middle of one stream's catch-up: it is made and written in bounded steps.
+    const grownWhenAnswered = statSync(ppg).size;
+    expect(caughtUp).toBe(false);
+    const stopped = h.call('stopExportData', exportRequest);
+    await late;
+    expect((await stopped).status).toBe(200);
+    const meta = JSON.parse(readFileSync(join(h.exportDir, folders()[0], 'meta.json'), 'utf8')).recording;
+    expect(meta).toMatchObject({ truncated: false, streams: { 'ppg.csv': { rows: 30_300 }, 'ecg.csv': { rows: 60_600 } } });
+    expect(readFileSync(ppg, 'utf8').trim().split('\n')).toHaveLength(30_301);
+    expect(grownWhenAnswered).toBeLessThan(statSync(ppg).size / 2);
   });
 
   it('says which spans are missing when a poll comes later than a recording can hold', async () => {

@@ -12,6 +12,7 @@ import type { StandinState } from '../state';
 import { shown } from './biozMeasurement';
 import { streamConfig, type StreamConfig } from './config';
 import { runtimeOf } from './runtime';
+import type { RecordedPart } from './session';
 import { frameJson } from './shownPart';
 
 /** The display filters each modality offers, by name. */
@@ -55,13 +56,18 @@ function configOf({ domain, bank }: ModelScope): StreamConfig {
   return config;
 }
 
-/** Ends a run and any recording it carries; nothing happens when none is on. */
-export function endRun(ctx: OpContext, reason: string): void {
+/** Ends a run and any recording it carries, after the poll in progress; nothing happens when none is on. */
+export function endRun(ctx: OpContext, reason: string): Promise<void> {
   const runtime = runtimeOf(ctx.state);
-  if (runtime.session.running && ctx.state.selectedModel) runtime.bioz.stopped(runtime.clock(), configOf(scope(ctx)), runtime.session.subject);
-  runtime.session.stop();
-  endRecording(runtime, reason);
+  return runtime.serially(() => {
+    if (runtime.session.running && ctx.state.selectedModel) runtime.bioz.stopped(runtime.clock(), configOf(scope(ctx)), runtime.session.subject);
+    runtime.session.stop();
+    endRecording(runtime, reason);
+  });
 }
+
+/** Lets other requests be answered between the steps of a long poll. */
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function stepPart(value: number, decimals: number, atMs: number, state: StandinState): Reply {
   const ts = runtimeOf(state).session.timestamp(atMs);
@@ -103,10 +109,19 @@ export const plotOps: Record<string, Handler> = {
       const s = scope(ctx);
       checkSillicon(s, body.sillicon);
       const runtime = runtimeOf(ctx.state);
-      const poll = runtime.session.poll(configOf(s), { ...body, types: body.type }, runtime.recorder !== undefined);
+      const config = configOf(s);
+      const poll = await runtime.serially(() => {
+        const recorder = runtime.recorder;
+        const recording = recorder && {
+          fromMs: recorder.fromMs,
+          record: (part: string, samples: RecordedPart) => {
+            const failed = recorder.append(part, samples, runtime.clock());
+            if (failed) runtime.log(`data export ended: ${failed}`);
+          },
+        };
+        return runtime.session.pollInSteps(config, { ...body, types: body.type }, recording, nextTurn);
+      });
       if (!poll) throw conflict('plot not started');
-      const failed = runtime.recorder?.append(poll.recorded, runtime.clock());
-      if (failed) runtime.log(`data export ended: ${failed}`);
       await runtime.scripts.add(poll.frame, body.scriptPath);
       // A recording a failure ended says so in every poll until it is closed.
       const ended = runtime.recorder?.failure;
@@ -117,8 +132,7 @@ export const plotOps: Record<string, Handler> = {
 
   stopPlot: withBody({ args: text, type: optional(texts), age: anything }, (ctx, body) => {
     if (body.args !== 'app_stop') throw invalid('unknown stop command');
-    endRun(ctx, 'Stop');
-    return done;
+    return endRun(ctx, 'Stop').then(() => done);
   }),
 
   writeSampleRateLoop: withBody({ type: text, sample: number, slotList: texts, sillicon: optional(text), sim }, (ctx, body) => {
@@ -158,7 +172,7 @@ export function endingRun(close: Handler): Handler {
   return {
     run: async (ctx, body) => {
       const reply = await close.run(ctx, body);
-      endRun(ctx, 'close');
+      await endRun(ctx, 'close');
       return reply;
     },
   };

@@ -16,6 +16,17 @@ export class Runtime {
   readonly scripts = new ScriptParts((text) => this.log(text));
   recorder: ExportRecorder | undefined;
   uploadCount = 0;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  /**
+   * Runs `work` once the work queued before it is done: a poll that records in steps, and what
+   * starts or ends a recording, never interleave (a recording's rows stay in time order).
+   */
+  serially<T>(work: () => T | Promise<T>): Promise<T> {
+    const run = this.queue.then(work);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
 }
 
 const runtimes = new WeakMap<StandinState, Runtime>();

@@ -36,9 +36,9 @@ export function registerControlRoutes(app: FastifyInstance, standin: Standin): v
   });
 
   /** Forgets the connection, the selected model and every bank, as at start. */
-  app.post('/standin/reset', (_request, reply) => {
+  app.post('/standin/reset', async (_request, reply) => {
     // A run or export a test left on ends with it, as closing the port ends them.
-    endRun({ state: standin.state, exportDir: standin.exportDir }, 'reset');
+    await endRun({ state: standin.state, exportDir: standin.exportDir }, 'reset');
     standin.state.forget();
     return sendJson(reply, 'success');
   });

@@ -5,8 +5,8 @@ import { createHash } from 'node:crypto';
 import { lstat, mkdir, mkdtemp, readdir, rm } from 'node:fs/promises';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
+import { writerId, writerRuns } from '../../server/files/liveness';
 import { writeFailure, writeWholeFile } from '../../server/files/wholeFile';
-import { procFile, running } from '../processes';
 import { FileServiceError } from './folders';
 
 export const MAX_DROPPED_BYTES = 16 * 1024 * 1024;
@@ -41,29 +41,8 @@ export async function keepDroppedFile(folder: string, name: string, content: Buf
   return path;
 }
 
-// "dropped-<pid>-<start>-XXXXXX"; older shells, and systems without /proc, leave out the start.
+// "dropped-<pid>-<start>-XXXXXX" (a start of 0 where /proc is missing); older shells leave out the start.
 const dropFolderName = /^dropped-(\d+)-(?:(\d+)-)?/;
-
-/**
- * When a process started, in the system's clock ticks since boot (/proc/<pid>/stat, field 22);
- * undefined where that cannot be read.
- */
-async function startTicks(pid: number | 'self'): Promise<string | undefined> {
-  const stat = await procFile(pid, 'stat');
-  // The command name, in parentheses, may hold spaces and parentheses of its own.
-  return stat?.slice(stat.lastIndexOf(')') + 2).split(' ')[19];
-}
-
-/**
- * Whether the shell that made a folder still runs: its id runs, and started when that shell did
- * (an id is reused once its process has ended). Without a start time to compare, the id decides.
- */
-async function shellRuns(pid: number, started: string | undefined): Promise<boolean> {
-  if (!running(pid)) return false;
-  if (started === undefined) return true;
-  const now = await startTicks(pid);
-  return now === undefined || now === started;
-}
 
 /**
  * Removes the dropped-file folders of shells that ended without removing them (killed, or the
@@ -75,10 +54,11 @@ async function shellRuns(pid: number, started: string | undefined): Promise<bool
 async function removeOrphanedDropFolders(parent: string): Promise<void> {
   for (const name of await readdir(parent)) {
     const made = dropFolderName.exec(name);
-    if (!made || (await shellRuns(Number(made[1]), made[2]))) continue;
+    if (!made) continue;
     const path = join(parent, name);
     try {
-      const { uid } = await lstat(path);
+      const { uid, mtimeMs } = await lstat(path);
+      if (writerRuns(`${made[1]}-${made[2] ?? 0}`, mtimeMs)) continue;
       const me = process.getuid?.();
       if (me !== undefined && uid !== me) {
         console.error(`shell: left the dropped-file folder ${path} of an ended shell alone: it belongs to another user (uid ${uid})`);
@@ -102,7 +82,6 @@ export async function makeDropFolder(env: NodeJS.ProcessEnv = process.env): Prom
   const parent = join(cache, 'pelora-client');
   await mkdir(parent, { recursive: true, mode: 0o700 });
   await removeOrphanedDropFolders(parent);
-  const started = await startTicks('self');
-  const path = await mkdtemp(join(parent, `dropped-${process.pid}-${started === undefined ? '' : `${started}-`}`));
+  const path = await mkdtemp(join(parent, `dropped-${writerId}-`))
   return { path, remove: () => rm(path, { recursive: true, force: true }) };
 }

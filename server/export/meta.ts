@@ -1,0 +1,10 @@
+// The time stamps and the meta.json of the export files, shared by a recording and the start
+// that finishes one left unfinished.
+
+/** A time of the run's timeline (ms) in seconds, as the rows' `ts` cells give it. */
+export const stampSeconds = (ms: number) => (ms / 1000).toFixed(4);
+
+/** The same time as a number, rounded exactly as the rows are, so that meta.json agrees with them. */
+export const seconds = (ms: number) => Number(stampSeconds(ms));
+
+export const metaJson = (extra: Record<string, unknown>, recording: Record<string, unknown>) => `${JSON.stringify({ ...extra, recording }, null, 2)}\n`;
