@@ -26,8 +26,7 @@ async function answer(deps: DispatchDeps, request: FastifyRequest<{ Params: { op
   const body = entry.body === 'json' ? request.body : undefined;
   deps.requestLog.record(name, body);
 
-  const faulted = await answerFault(deps.faults.take(name), reply);
-  if (faulted) return faulted;
+  if (await answerFault(deps.faults.take(name), reply)) return reply;
 
   const handler = handlers.get(name);
   if (!handler || entry.body === 'multipart') return sendText(reply, 501, `${name} is not implemented in this stand-in yet`);

@@ -56,19 +56,23 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * Answers a request as its injected fault says, after the fault's delay: no reply, or the
- * fault's status and text. Undefined when the operation is to run.
+ * fault's status and text. False when the operation is to run. (A boolean, not the reply: a
+ * reply is thenable, so an async function handing it out would wait for it to be sent and give
+ * what that resolves to.)
  */
-export async function answerFault(fault: Fault | undefined, reply: FastifyReply): Promise<FastifyReply | undefined> {
+export async function answerFault(fault: Fault | undefined, reply: FastifyReply): Promise<boolean> {
   if (fault?.delayMs) await sleep(fault.delayMs);
   if (fault?.drop) {
     reply.hijack();
     // Destroying the response closes its socket, so a kept-alive connection does not wait for a
     // reply forever; in-process requests (which have no real socket) fail at once as well.
     reply.raw.destroy();
-    return reply;
+    return true;
   }
-  if (fault?.status === undefined) return undefined;
+  if (fault?.status === undefined) return false;
   const text = fault.text ?? 'injected failure';
   // An injected success carries its text as a JSON text, as real replies do.
-  return fault.status >= 200 && fault.status < 300 ? sendJson(reply.code(fault.status), text) : sendText(reply, fault.status, text);
+  if (fault.status >= 200 && fault.status < 300) sendJson(reply.code(fault.status), text);
+  else sendText(reply, fault.status, text);
+  return true;
 }

@@ -72,8 +72,7 @@ export const uploadRoutes: FastifyPluginAsync<UploadRouteOptions> = async (app, 
   });
 
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
-    const faulted = await answerFault(options.standin.faults.take('uploadFile'), reply);
-    if (faulted) return faulted;
+    if (await answerFault(options.standin.faults.take('uploadFile'), reply)) return reply;
     const runtime = runtimeOf(options.standin.state);
     const received: string[] = [];
     const stored: StoredUpload[] = [];
