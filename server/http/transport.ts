@@ -6,14 +6,9 @@ import { Refusal } from './refusal';
 /** Bodies above this are refused with 413 (the largest are the next step's poll batches). */
 export const bodyLimit = 8 * 1024 * 1024;
 
-/** A reply already written as JSON (UTF-8 bytes), sent as it is. */
-export class JsonText {
-  constructor(readonly text: string | Buffer) {}
-}
-
 /** Answers a value as JSON: texts as JSON texts ("3", "success"), numbers as numbers. */
 export function sendJson(reply: FastifyReply, value: unknown): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(value instanceof JsonText ? value.text : JSON.stringify(value));
+  return reply.type('application/json; charset=utf-8').send(JSON.stringify(value));
 }
 
 /**

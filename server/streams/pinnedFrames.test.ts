@@ -10,7 +10,6 @@ import { keys } from '../registers/keys';
 import { registerMap } from '../registers/registerMap';
 import { streamConfig } from './config';
 import { PlotSession } from './session';
-import { frameJson } from './shownPart';
 import type { PollFlags, RunSettings } from './sources';
 import { defaultSubject } from './subject';
 
@@ -61,7 +60,7 @@ function digest(scenario: Scenario): string {
   for (const ms of [300, 7, 2500, 300, 300, 301, 299, 300, 45_000, 300, 0, 300]) {
     now += ms;
     const poll = session.poll(streamConfig('3730', bank), flags, scenario.recording)!;
-    hash.update(frameJson(poll.frame));
+    hash.update(JSON.stringify(poll.frame));
     for (const [part, recorded] of poll.recorded) {
       hash.update(`${part}|${recorded.keys.join(',')}|${recorded.rate}|${recorded.decimals}|`);
       for (const column of [recorded.times, ...recorded.columns]) hash.update(new Uint8Array(column.buffer, column.byteOffset, column.byteLength));
