@@ -2,7 +2,6 @@
 import { startupBaseAddress } from './baseAddress';
 import { fetchHere, workerFetch, type ReplyFetch } from './replyFetch';
 import type * as Rq from './requests';
-import { plotDataPartKeys } from './replies';
 import type {
   BiaResult,
   BiozStepResult,
@@ -50,8 +49,8 @@ export class NoAuthentication implements Authentication {
 /** A status from 200 to 299, both included, completes a call; any other fails it. */
 export const isSuccessStatus = (status: number) => status >= 200 && status <= 299;
 
-// The poll's replies are read in a worker of their own, one for every window of the client; its parts' points come as columns.
-const pollFetch = workerFetch(() => new SharedWorker(new URL('./replyWorker.ts', import.meta.url), { type: 'module', name: 'poll replies' }), plotDataPartKeys);
+// The poll's replies are read in a worker of their own, one for every window of the client.
+const pollFetch = workerFetch(() => new SharedWorker(new URL('./replyWorker.ts', import.meta.url), { type: 'module', name: 'poll replies' }));
 
 const given = (text: string | undefined): text is string => text !== undefined && text !== null && text !== '';
 
