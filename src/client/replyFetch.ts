@@ -1,8 +1,10 @@
 // How a request reaches the server and its reply is read: here on the page's thread, or, for the
-// poll that comes every 300 ms with a large reply, in a worker, so that its network handling and
-// parsing do not take the thread that draws the charts. It is a shared worker: the browser tells
-// the page's own thread of every load a dedicated worker makes, a few tasks per poll there, while
-// a shared worker's loads are its own.
+// poll that comes every 300 ms with a large reply, in a worker, so that its network handling does
+// not take the thread that draws the charts: the browser runs a few tasks per load on the thread
+// that made it, which cost more there than anything else of a poll. It is a shared worker, as the
+// browser tells the page's own thread of every load a dedicated worker makes too. The worker
+// hands over the reply's text, which crosses far cheaper than the records parsed from it, and the
+// text is parsed here.
 
 /** A reply as the calls take it: the response, and its text read as JSON where it is JSON. */
 export interface ReadReply {
@@ -35,15 +37,15 @@ export interface WorkerAsk {
 
 /** What the worker answers for one request. */
 export type WorkerAnswer =
-  | { id: number; status: number; statusText: string; headers: [string, string][]; body: unknown }
+  | { id: number; status: number; statusText: string; headers: [string, string][]; text: string }
   | { id: number; failure: string };
 
 /** The worker's side: sends the request and reads its reply, or tells why no reply came. */
 export async function answer({ id, uri, init }: WorkerAsk): Promise<WorkerAnswer> {
   try {
     const response = await fetch(uri, init);
-    const body = readBody(await response.text());
-    return { id, status: response.status, statusText: response.statusText, headers: [...response.headers], body };
+    const text = await response.text();
+    return { id, status: response.status, statusText: response.statusText, headers: [...response.headers], text };
   } catch (failure) {
     return { id, failure: failure instanceof Error ? failure.message : String(failure) };
   }
@@ -79,7 +81,7 @@ export function workerFetch(start: () => SharedWorker): ReplyFetch {
     if (!request) return;
     pending.delete(data.id);
     if ('failure' in data) request.reject(new TypeError(data.failure));
-    else request.resolve({ response: new Response(null, { status: data.status, statusText: data.statusText, headers: data.headers }), body: data.body });
+    else request.resolve({ response: new Response(null, { status: data.status, statusText: data.statusText, headers: data.headers }), body: readBody(data.text) });
   };
 
   /** The worker's port, opened at the first request; none where the worker cannot run. */
