@@ -1,10 +1,10 @@
-// A poll's points from its reply to the chart's arrays, all here. The reply comes parsed (in the
-// poll's worker, client/replyFetch.ts) as records of points, one list per part; the engine
-// (plotEngine.ts) reads each part it takes with `readPart` and appends its points to the part's
-// buffer with `trimAndAppend`; each chart (LinePlot.tsx) turns its buffer into the columns uPlot
-// draws with `chartColumns`, reading only the points it has not drawn yet. A buffer is one list of
-// points per stream, with its placeholder points, the frame part that fills it and the name under
-// which a panel receives it.
+// A poll's points from its reply to the chart's arrays, all here. The reply's text, fetched in the
+// poll's worker and parsed on the page (client/replyFetch.ts), holds one list of point records per
+// part, the records as the stand-in wrote them; the engine (plotEngine.ts) reads each part it takes
+// with `readPart` and appends its points to the part's buffer with `trimAndAppend`; each chart
+// (LinePlot.tsx) turns its buffer into the columns uPlot draws with `chartColumns`, reading only
+// the points it has not drawn yet. A buffer is one list of points per stream, with its placeholder
+// points, the frame part that fills it and the name under which a panel receives it.
 import type { PlotDataPartKey, PlotPoint } from '../client/replies';
 import { biozPlotInitData } from '../common/constants/plotLines';
 import type { ChartLine } from './linePlotConfig';
@@ -72,7 +72,7 @@ export function trimAndAppend(buffer: readonly PlotPoint[], points: readonly Plo
 }
 
 /** A point's value for a line, or null (a gap) when the point has no number under the key. */
-export function pointValue(point: PlotPoint, key: string): number | null {
+function pointValue(point: PlotPoint, key: string): number | null {
   const value = point[key];
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string' && value.trim() !== '') {
