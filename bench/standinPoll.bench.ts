@@ -17,7 +17,6 @@ import { buildStandinServer } from '../server/app';
 import { streamConfig } from '../server/streams/config';
 import { runtimeOf } from '../server/streams/runtime';
 import { PlotSession } from '../server/streams/session';
-import { frameJson } from '../server/streams/shownPart';
 import { heavyPollFlags as flags, heavySlotList as slotList, setUpHeavyCase } from './heavyCase';
 import { judge, median, runs } from './judge';
 
@@ -75,14 +74,14 @@ await fetch(`${base}/target/startPlot`, {
 let frameNow = 0;
 const session = new PlotSession(() => frameNow);
 session.start({ heartRateMode: false, ppgFilter: 'ppg_low_high_10_0.5' });
-function framePoll(): Buffer {
+function framePoll(): string {
   frameNow += pollPeriodMs;
-  return frameJson(session.poll(streamConfig(model, bank), flags)!.frame);
+  return JSON.stringify(session.poll(streamConfig(model, bank), flags)!.frame);
 }
 for (let i = 0; i < 10; i++) framePoll();
 
 // The reference: a server that reads the request and sends a poll's reply made beforehand.
-const reply = framePoll();
+const reply = Buffer.from(framePoll());
 const sender = createServer((incoming, response) => {
   incoming.resume();
   incoming.on('end', () => {

@@ -49,7 +49,7 @@ describe('the window', () => {
             new Promise((resolve) => {
               worker.addEventListener('error', () => resolve('no worker'));
               worker.port.addEventListener('message', ({ data }) => data.id === id && resolve('failure' in data ? 'refused' : data.status));
-              worker.port.postMessage({ id, uri, init: { method: 'GET' }, columnParts: [] });
+              worker.port.postMessage({ id, uri, init: { method: 'GET' } });
             });
           return { own: await reach(1, `${own}/target/list`), other: await reach(2, `${other}/`) };
         },

@@ -1,5 +1,6 @@
 // Command-line options of the desktop shell, described as data so that parsing, defaults and the
-// usage text come from one table.
+// usage text come from one table; node's own reader splits the arguments.
+import { parseArgs } from 'node:util';
 
 export interface ShellOptions {
   port: number;
@@ -38,20 +39,24 @@ const OPTION_TABLE: OptionRow[] = [
 
 export class OptionError extends Error {}
 
+/** The table as `parseArgs` takes it: an option with a value reads the next argument. */
+const argsOptions = Object.fromEntries(OPTION_TABLE.map((row) => [row.flag.slice(2), { type: row.value ? 'string' : 'boolean' } as const]));
+
 export function parseOptions(args: readonly string[]): ShellOptions {
   const options = defaultOptions();
-  for (let i = 0; i < args.length; i++) {
-    const [flag, inline] = splitInline(args[i]);
-    const row = OPTION_TABLE.find((candidate) => candidate.flag === flag);
-    if (!row) throw new OptionError(`unknown option ${args[i]}`);
+  // Not strict: its own errors would not name the option in one line of ours, and it refuses a
+  // value that starts with "-" as ambiguous where the value check says what is wrong with it.
+  const { tokens } = parseArgs({ args: [...args], options: argsOptions, strict: false, allowPositionals: true, tokens: true });
+  for (const token of tokens) {
+    const row = token.kind === 'option' ? OPTION_TABLE.find((candidate) => candidate.flag === token.rawName) : undefined;
+    if (token.kind !== 'option' || !row) throw new OptionError(`unknown option ${args[token.index]}`);
     if (!row.value) {
-      if (inline !== undefined) throw new OptionError(`${flag} takes no value`);
+      if (token.value !== undefined) throw new OptionError(`${row.flag} takes no value`);
       row.apply(options, '');
       continue;
     }
-    const value = inline ?? args[++i];
-    if (value === undefined || value === '') throw new OptionError(`${flag} needs a value (${row.value})`);
-    row.apply(options, value);
+    if (token.value === undefined || token.value === '') throw new OptionError(`${row.flag} needs a value (${row.value})`);
+    row.apply(options, token.value);
   }
   return options;
 }
@@ -59,11 +64,6 @@ export function parseOptions(args: readonly string[]): ShellOptions {
 export function usage(): string {
   const lines = OPTION_TABLE.map((row) => `  ${(row.value ? `${row.flag} ${row.value}` : row.flag).padEnd(20)}${row.help}`);
   return ['Usage: npm start -- [options]', ...lines].join('\n');
-}
-
-function splitInline(arg: string): [string, string | undefined] {
-  const eq = arg.indexOf('=');
-  return arg.startsWith('--') && eq > 0 ? [arg.slice(0, eq), arg.slice(eq + 1)] : [arg, undefined];
 }
 
 function parsePort(text: string): number {

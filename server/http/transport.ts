@@ -6,9 +6,9 @@ import { Refusal } from './refusal';
 /** Bodies above this are refused with 413 (the largest are the next step's poll batches). */
 export const bodyLimit = 8 * 1024 * 1024;
 
-/** A reply already written as JSON (UTF-8 bytes), sent as it is. */
+/** A reply already written as JSON elsewhere (a register file's parse, in its own process), sent as it is. */
 export class JsonText {
-  constructor(readonly text: string | Buffer) {}
+  constructor(readonly text: string) {}
 }
 
 /** Answers a value as JSON: texts as JSON texts ("3", "success"), numbers as numbers. */

@@ -10,7 +10,6 @@ import { keys } from '../registers/keys';
 import { registerMap } from '../registers/registerMap';
 import { streamConfig } from './config';
 import { PlotSession, type RecordedPart } from './session';
-import { frameJson } from './shownPart';
 import type { PollFlags, RunSettings } from './sources';
 import { defaultSubject } from './subject';
 
@@ -64,7 +63,7 @@ function digest(scenario: Scenario): string {
     const pieces = new Map<string, RecordedPart[]>();
     const recording = { fromMs: 0, record: (part: string, piece: RecordedPart) => pieces.set(part, [...(pieces.get(part) ?? []), piece]) };
     const poll = session.poll(streamConfig('3730', bank), flags, scenario.recording ? recording : undefined)!;
-    hash.update(frameJson(poll.frame));
+    hash.update(JSON.stringify(poll.frame));
     for (const [part, [recorded, ...more]] of pieces) {
       hash.update(`${part}|${recorded.keys.join(',')}|${recorded.rate}|${recorded.decimals}|`);
       const whole = [recorded, ...more];

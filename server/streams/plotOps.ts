@@ -3,7 +3,6 @@ import { biozFrequencyOptions } from '../../src/common/constants/options';
 import { valuesOf } from '../domain/models';
 import { endRecording } from '../export/exportOps';
 import { conflict, invalid } from '../http/refusal';
-import { JsonText } from '../http/transport';
 import { checkSillicon, oneOf, scope, slotOf, type ModelScope } from '../ops/common';
 import { done, withBody, withoutBody, type Handler, type OpContext, type Reply } from '../ops/operation';
 import { flag, number, optional, sim, text, texts, type Spec } from '../ops/schema';
@@ -13,7 +12,6 @@ import { shown } from './biozMeasurement';
 import { streamConfig, type StreamConfig } from './config';
 import { runtimeOf } from './runtime';
 import type { RecordedPart } from './session';
-import { frameJson } from './shownPart';
 
 /** The display filters each modality offers, by name. */
 const displayFilters: Record<'ecg' | 'ppg' | 'bioz', readonly string[]> = {
@@ -126,7 +124,8 @@ export const plotOps: Record<string, Handler> = {
       // A recording a failure ended says so in every poll until it is closed.
       const ended = runtime.recorder?.failure;
       const frame = ended ? { ...poll.frame, exportEnded: { reason: ended, folder: runtime.recorder!.folder } } : poll.frame;
-      return new JsonText(frameJson(frame));
+      // A frame is plain JSON: parts of points of texts and numbers.
+      return frame as unknown as Reply;
     },
   ),
 

@@ -2,7 +2,6 @@
 import { startupBaseAddress } from './baseAddress';
 import { fetchHere, workerFetch, type ReplyFetch } from './replyFetch';
 import type * as Rq from './requests';
-import { plotDataPartKeys } from './replies';
 import type {
   BiaResult,
   BiozStepResult,
@@ -50,13 +49,12 @@ export class NoAuthentication implements Authentication {
 /** A status from 200 to 299, both included, completes a call; any other fails it. */
 export const isSuccessStatus = (status: number) => status >= 200 && status <= 299;
 
-// The poll's replies are read in a worker of their own, one for every window of the client; its parts' points come as columns.
+// The poll's replies are read in a worker of their own, one for every window of the client.
 // A worker keeps the security policy it was started under, and a tab of an earlier run on this
 // origin may still hold one: its name carries this run's server, so that a page never joins the
 // worker of a run whose policy names other servers.
 const pollFetch = workerFetch(
   () => new SharedWorker(new URL('./replyWorker.ts', import.meta.url), { type: 'module', name: `poll replies ${startupBaseAddress}` }),
-  plotDataPartKeys,
 );
 
 const given = (text: string | undefined): text is string => text !== undefined && text !== null && text !== '';

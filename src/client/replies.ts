@@ -1,5 +1,4 @@
 // Replies of the measurement server that are records of their own, as far as the screens read them.
-import type { PointColumns } from './pointColumns';
 
 /** One serial port of the `list` reply. */
 export interface PortInfo {
@@ -14,12 +13,9 @@ export interface PlotPoint {
   [lineKey: string]: unknown;
 }
 
-/**
- * One stream of a poll: its points in order, and for ECG the eight status flag characters. The
- * poll's reply holds them as columns once its worker has read it.
- */
+/** One stream of a poll: its points in order, and for ECG the eight status flag characters. */
 export interface PlotDataPart {
-  data: PlotPoint[] | PointColumns;
+  data: PlotPoint[];
   ecgStatus?: string;
 }
 

@@ -5,7 +5,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { failureText } from '../configuration/ppg/Utility/failures';
 import { pollRequest, startConnectedStandin, type RunningStandin } from '../test/standin';
 import type { PlotReceiveRequest } from './requests';
-import { PointColumns } from './pointColumns';
 import { answer, fetchHere, workerFetch, type ReadReply, type WorkerAsk } from './replyFetch';
 
 /** A port whose other end, a shared worker, runs the real answer logic in this process and answers in a later task. */
@@ -92,11 +91,10 @@ describe('a reply read in a worker', () => {
 
     await api.startPlot({ value: 'app_bringup 4', filterType: { ecg: 'na', ppg: 'na', bioz: 'na' }, ppgSlotList: ['slotA-Channel1'], sampleRate: {} });
     const started = InProcessWorker.started;
-    // Its points come as columns, once the stand-in has some.
+    // Its points come as the records the stand-in sent, once it has some.
     await vi.waitFor(async () => {
       const points = (await api.startPlotReceive(poll)).body.ppg?.data;
-      expect(points).toBeInstanceOf(PointColumns);
-      expect((points as PointColumns).points()[0]).toEqual({ ts: expect.any(String), 'slotA-Channel1': expect.any(Number) });
+      expect(points?.[0]).toEqual({ ts: expect.any(String), 'slotA-Channel1': expect.any(Number) });
     });
     expect(InProcessWorker.started).toBe(started);
     await api.stopPlot({ args: 'app_stop', type: ['ppg'], age: 0 });

@@ -1,10 +1,10 @@
 // How a request reaches the server and its reply is read: here on the page's thread, or, for the
-// poll that comes every 300 ms with a large reply, in a worker, so that its network handling and
-// parsing do not take the thread that draws the charts. The worker also turns the reply's point
-// lists into columns, which cross to the page far cheaper than one record per point. It is a shared
-// worker: the browser tells the page's own thread of every load a dedicated worker makes, a few
-// tasks per poll there, while a shared worker's loads are its own.
-import { columnData, PointColumns, type ColumnData } from './pointColumns';
+// poll that comes every 300 ms with a large reply, in a worker, so that its network handling does
+// not take the thread that draws the charts: the browser runs a few tasks per load on the thread
+// that made it, which cost more there than anything else of a poll. It is a shared worker, as the
+// browser tells the page's own thread of every load a dedicated worker makes too. The worker
+// hands over the reply's text, which crosses far cheaper than the records parsed from it, and the
+// text is parsed here.
 
 /** A reply as the calls take it: the response, and its text read as JSON where it is JSON. */
 export interface ReadReply {
@@ -28,37 +28,24 @@ export const fetchHere: ReplyFetch = async (uri, init) => {
   return { response, body: readBody(await response.text()) };
 };
 
-/** What the worker is asked: one request, and the parts of its reply whose `data` lists go as columns. */
+/** What the worker is asked: one request. */
 export interface WorkerAsk {
   id: number;
   uri: string;
   init: RequestInit;
-  columnParts: readonly string[];
 }
 
-/** What the worker answers for one request; `columned` names the parts whose `data` it turned into columns. */
+/** What the worker answers for one request. */
 export type WorkerAnswer =
-  | { id: number; status: number; statusText: string; headers: [string, string][]; body: unknown; columned: string[] }
+  | { id: number; status: number; statusText: string; headers: [string, string][]; text: string }
   | { id: number; failure: string };
 
-type Parts = Record<string, { data?: unknown } | undefined>;
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
-
-/** The named parts of a record reply that hold a `data` list; none for any other reply. */
-const listParts = (body: unknown, names: readonly string[]): string[] =>
-  isRecord(body) ? names.filter((name) => Object.hasOwn(body, name) && isRecord(body[name]) && Array.isArray(body[name].data)) : [];
-
 /** The worker's side: sends the request and reads its reply, or tells why no reply came. */
-export async function answer({ id, uri, init, columnParts }: WorkerAsk): Promise<WorkerAnswer> {
+export async function answer({ id, uri, init }: WorkerAsk): Promise<WorkerAnswer> {
   try {
     const response = await fetch(uri, init);
-    const body = readBody(await response.text());
-    const columned = listParts(body, columnParts);
-    for (const name of columned) {
-      const part = (body as Parts)[name]!;
-      part.data = columnData(part.data as unknown[]);
-    }
-    return { id, status: response.status, statusText: response.statusText, headers: [...response.headers], body, columned };
+    const text = await response.text();
+    return { id, status: response.status, statusText: response.statusText, headers: [...response.headers], text };
   } catch (failure) {
     return { id, failure: failure instanceof Error ? failure.message : String(failure) };
   }
@@ -73,11 +60,9 @@ interface Pending {
 
 /**
  * Fetches in a shared worker; where none can run (no SharedWorker, or its script refused to
- * load), on this thread instead. Requests the worker never took are then sent from here. The
- * `data` lists of the named parts of a reply come as PointColumns from the worker, and as they
- * were sent when read here.
+ * load), on this thread instead. Requests the worker never took are then sent from here.
  */
-export function workerFetch(start: () => SharedWorker, columnParts: readonly string[] = []): ReplyFetch {
+export function workerFetch(start: () => SharedWorker): ReplyFetch {
   let port: MessagePort | undefined;
   let unusable = false;
   let nextId = 0;
@@ -95,12 +80,8 @@ export function workerFetch(start: () => SharedWorker, columnParts: readonly str
     const request = pending.get(data.id);
     if (!request) return;
     pending.delete(data.id);
-    if ('failure' in data) return request.reject(new TypeError(data.failure));
-    for (const name of data.columned) {
-      const part = (data.body as Parts)[name]!;
-      part.data = PointColumns.from(part.data as ColumnData);
-    }
-    request.resolve({ response: new Response(null, { status: data.status, statusText: data.statusText, headers: data.headers }), body: data.body });
+    if ('failure' in data) request.reject(new TypeError(data.failure));
+    else request.resolve({ response: new Response(null, { status: data.status, statusText: data.statusText, headers: data.headers }), body: readBody(data.text) });
   };
 
   /** The worker's port, opened at the first request; none where the worker cannot run. */
@@ -125,7 +106,7 @@ export function workerFetch(start: () => SharedWorker, columnParts: readonly str
     const id = (nextId += 1);
     return new Promise<ReadReply>((resolve, reject) => {
       pending.set(id, { uri, init, resolve, reject });
-      const ask: WorkerAsk = { id, uri, init: { method: init.method, headers: init.headers, body: init.body }, columnParts };
+      const ask: WorkerAsk = { id, uri, init: { method: init.method, headers: init.headers, body: init.body } };
       to.postMessage(ask);
     });
   };

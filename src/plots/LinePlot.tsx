@@ -5,25 +5,22 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
-import { columnsOf, PointColumns, type PointData } from '../client/pointColumns';
 import type { PlotPoint } from '../client/replies';
+import { categoryLabel, chartColumns, type DrawnColumns } from './chartBuffers';
 import {
-  categoryLabel,
-  chartColumns,
   defaultPlotHeight,
   defaultPlotMargin,
   defaultPlotWidth,
   drawnLines,
   linePlotOptions,
   type ChartLine,
-  type DrawnColumns,
   type PlotMargins,
 } from './linePlotConfig';
 import { tooltipPlugin } from './linePlotTooltip';
 
 /** Points that change over time, and a way to hear of each change. */
 export interface PointSource {
-  read(): PointData;
+  read(): readonly PlotPoint[];
   subscribe(listener: () => void): () => void;
 }
 
@@ -64,7 +61,6 @@ function useChartShape(shape: ChartShape): ChartShape {
 }
 
 const noPoints: readonly PlotPoint[] = [];
-const noColumns = PointColumns.of(noPoints);
 const noChange = () => () => {};
 
 /** Drawn again only when a property changes; new points alone are fed to the same chart. */
@@ -93,15 +89,14 @@ export const LinePlot = memo(function LinePlot({
   const holder = useRef<HTMLDivElement>(null);
   const chart = useRef<{ plot: uPlot; lines: readonly ChartLine[]; drawn: DrawnColumns } | null>(null);
   const source = useMemo(() => given ?? { read: () => data, subscribe: noChange }, [given, data]);
-  const points = useRef<{ read: PointData; columns: PointColumns } | null>(null);
+  const points = useRef<readonly PlotPoint[] | null>(null);
 
   // Declared first so that on a change of both, the new chart below is built from the new data.
   useEffect(() => {
     const show = () => {
-      const read = source.read();
-      if (read === points.current?.read) return;
-      const next = columnsOf(read);
-      points.current = { read, columns: next };
+      const next = source.read();
+      if (next === points.current) return;
+      points.current = next;
       const current = chart.current;
       if (!current) return;
       current.drawn = { points: next, columns: chartColumns(next, current.lines, current.drawn) };
@@ -117,8 +112,8 @@ export const LinePlot = memo(function LinePlot({
   useEffect(() => {
     const target = holder.current;
     if (!target) return;
-    const shown = () => points.current?.columns ?? noColumns;
-    const labelAt = (index: number) => categoryLabel(shown(), index, shape.xDataKey);
+    const shown = () => points.current ?? noPoints;
+    const labelAt = (index: number) => categoryLabel(shown()[index], shape.xDataKey);
     const options = linePlotOptions({ ...shape, labelAt, plugins: [tooltipPlugin(labelAt)] });
     const drawn = { points: shown(), columns: chartColumns(shown(), shape.lines) };
     const plot = new uPlot(options, drawn.columns, target);

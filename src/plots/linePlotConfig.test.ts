@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type uPlot from 'uplot';
-import { PointColumns } from '../client/pointColumns';
-import type { PlotPoint } from '../client/replies';
 import {
-  chartColumns,
   defaultLineColor,
   defaultPlotMargin,
   drawnLines,
@@ -40,45 +37,6 @@ describe('yRange', () => {
     expect(low).toBeCloseTo(expected[0], 9);
     expect(high).toBeCloseTo(expected[1], 9);
   });
-});
-
-describe('chartColumns', () => {
-  it('gives index positions and one column per line, with gaps where a point has no number', () => {
-    const points = [{ ts: '0' }, { ts: '1.5', a: 4, b: 'x' }, { ts: '1.6', a: '5', b: Number.NaN }, { ts: '1.7', b: 2 }];
-    expect(chartColumns(PointColumns.of(points), lines.slice(0, 2))).toEqual([
-      [0, 1, 2, 3],
-      [null, 4, 5, null],
-      [null, null, null, 2],
-    ]);
-  });
-});
-
-describe('chartColumns after an earlier draw', () => {
-  const point = (ts: number): PlotPoint => ({ ts: String(ts), a: ts * 2, b: ts % 3 === 0 ? undefined : -ts });
-  const fresh = () => PointColumns.of(Array.from({ length: 6 }, (_, i) => point(i)));
-  const block = PointColumns.of([point(6), point(7)]);
-  const other = PointColumns.of([{ ts: '9', b: 5, c: 1 }]);
-  const drawn = (points: PointColumns) => ({ points, columns: chartColumns(points, lines.slice(0, 2)) });
-  const reads = (before: PointColumns, next: PointColumns) => chartColumns(next, lines.slice(0, 2), drawn(before));
-
-  // [case, the buffers drawn one after the other, made from a fresh buffer, whether the later continues the earlier]
-  const cases: [string, (base: PointColumns) => [PointColumns, PointColumns], boolean][] = [
-    ['oldest points dropped, a block appended', (base) => [base, base.shifted(2, block)], true],
-    ['a block appended to a buffer still filling', (base) => [base, base.shifted(0, block)], true],
-    ['the same buffer again', (base) => [base, base], true],
-    ['several shifts since the last draw', (base) => [base, base.shifted(1, block).shifted(3, other)], true],
-    ['a block that replaces the whole buffer', (base) => [base, base.shifted(6, block)], true],
-    ['a buffer cleared to placeholders', (base) => [base, PointColumns.of([{ ts: '0' }, { ts: '0' }])], false],
-    ['a shift of an older buffer than the one drawn', (base) => [base.shifted(1, block), base.shifted(2, other)], false],
-    ['an earlier buffer of the same lineage', (base) => [base.shifted(1, block), base], false],
-    ['an empty buffer', (base) => [base, PointColumns.of([])], false],
-  ];
-  it.each(cases)('%s: the same columns as drawn afresh', (_case, made, continues) => {
-    const [before, next] = made(fresh());
-    expect(next.continues(before)).toBe(continues);
-    expect(reads(before, next)).toEqual(chartColumns(next, lines.slice(0, 2)));
-  });
-
 });
 
 describe('linePlotOptions', () => {

@@ -1,7 +1,7 @@
-// What the live line chart draws, as plain data for uPlot: which lines, the aligned value columns,
-// the Y range and the options of one chart. Kept apart from React so it can be tested alone.
+// How the live line chart draws, as plain data for uPlot: which lines, the Y range and the options
+// of one chart (its data columns come from its buffer: see chartBuffers.ts). Kept apart from React
+// so it can be tested alone.
 import uPlot from 'uplot';
-import type { PointColumns } from '../client/pointColumns';
 import type { PlotLine } from '../common/constants/plotLines';
 
 /** A line to draw; a line without a colour is drawn in the chart's default colour. */
@@ -34,58 +34,6 @@ const xIndexSteps = [1, 2, 5, 10, 20, 25, 50, 100, 200, 250, 500, 1000, 2000, 50
 export function drawnLines(lineList: readonly ChartLine[], analyzeCondition?: readonly string[]): ChartLine[] {
   if (analyzeCondition === undefined) return lineList.slice(0, 1);
   return lineList.filter((line) => analyzeCondition.includes(line.key));
-}
-
-/** A point's value for a line, or null (a gap) when it is no number. */
-export function numberValue(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : null;
-  }
-  return null;
-}
-
-/** What uPlot draws: the x positions, then one value column per line (null: a gap). */
-export type Columns = [number[], ...(number | null)[][]];
-
-/** The columns of a buffer as last drawn, for the same lines. */
-export interface DrawnColumns {
-  readonly points: PointColumns;
-  readonly columns: Columns;
-}
-
-/**
- * A line's values as numbers or gaps: those of an earlier column from `dropped` on, then the
- * points' own from the first one that column lacks.
- */
-function lineValues(points: PointColumns, key: string, earlier: readonly (number | null)[] = [], dropped = 0): (number | null)[] {
-  // Grown by push, not made at its length: a list made with holes stays a slower kind of list for
-  // the engine, and the chart reads every value of it at each draw.
-  const line = earlier.slice(dropped);
-  for (const [values, begin, end] of points.segments(key, line.length)) {
-    for (let index = begin; index < end; index += 1) line.push(values ? numberValue(values[index]) : null);
-  }
-  return line;
-}
-
-/**
- * The columns uPlot draws: the point indices (the category positions), then one column per line.
- * A buffer that continues the one drawn before (oldest points gone, a block appended) reuses the
- * values read from the points it kept and reads only the new ones.
- */
-export function chartColumns(points: PointColumns, lines: readonly ChartLine[], previous?: DrawnColumns): Columns {
-  // The positions are the same as long as the length is: a full buffer keeps its column.
-  const indices = previous?.columns[0].length === points.length ? previous.columns[0] : Array.from({ length: points.length }, (_, index) => index);
-  if (!previous || !points.continues(previous.points)) return [indices, ...lines.map((line) => lineValues(points, line.key))];
-  const dropped = points.start - previous.points.start;
-  return [indices, ...lines.map((line, index) => lineValues(points, line.key, previous.columns[index + 1], dropped))];
-}
-
-/** The x value of the point at an index as its category label. */
-export function categoryLabel(points: PointColumns, index: number, xDataKey: string): string {
-  const value = points.value(xDataKey, index);
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /**

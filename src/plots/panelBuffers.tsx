@@ -3,7 +3,6 @@
 // poll draws the charts and renders no component, neither the grid, the controls nor the texts
 // around them; only a text that shows a buffer's points renders again with it.
 import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { pointsOf, type PointData } from '../client/pointColumns';
 import type { PlotPoint } from '../client/replies';
 import { LinePlot, type LinePlotProps, type PointSource } from './LinePlot';
 import { panelChartWidth } from './plotPanelLayout';
@@ -12,14 +11,14 @@ const noPoints: readonly PlotPoint[] = [];
 
 /** The buffers under their names, read when their owner says they may have changed. */
 export interface BufferFeed {
-  read(name: string): PointData | undefined;
+  read(name: string): readonly PlotPoint[] | undefined;
   subscribe(listener: () => void): () => void;
 }
 
 const noChange = () => () => {};
 
 /** A feed of buffers given outright, as a panel's properties: it changes only by being replaced. */
-export const fixedFeed = (buffers: Readonly<Partial<Record<string, PointData>>>): BufferFeed => ({
+export const fixedFeed = (buffers: Readonly<Partial<Record<string, readonly PlotPoint[]>>>): BufferFeed => ({
   read: (name) => buffers[name],
   subscribe: noChange,
 });
@@ -37,7 +36,7 @@ export function panelBuffers<Name extends string>() {
   /** Renders its children again whenever the named buffer changes. */
   function WithBuffer({ name, children }: { name: Name; children: (points: readonly PlotPoint[]) => ReactNode }) {
     const source = useSource(name);
-    return children(pointsOf(useSyncExternalStore(source.subscribe, source.read)));
+    return children(useSyncExternalStore(source.subscribe, source.read));
   }
   function BufferPlot({ buffer, ...chart }: BufferPlotProps<Name>) {
     return <LinePlot width={panelChartWidth} xDataKey="ts" yDataKey="value" source={useSource(buffer)} {...chart} />;

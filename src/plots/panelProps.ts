@@ -1,6 +1,5 @@
 // What the plot view hands to each chart panel: its buffers under the panels' names (or the feed
 // its charts read them from), and the settings and handlers each panel takes.
-import { pointsOf, type PointData } from '../client/pointColumns';
 import type { AppState } from '../common/store/Store';
 import { chartBufferTable } from './chartBuffers';
 import type { BufferFeed } from './panelBuffers';
@@ -8,7 +7,7 @@ import type { PlotEngine, PlotViewSnapshot } from './plotEngine';
 import type { PanelName, PanelPlan, ProcessType } from './plotPanels';
 
 /** A chart's points; the store's sweep lists hold placeholders of their own type. */
-type PanelList = PointData | readonly object[];
+type PanelList = readonly object[];
 
 export const panelBufferNames: Record<PanelName, readonly string[]> = {
   EcgPlotPanel: ['ECGPlotViewData', 'ECGPlotViewDataPython'],
@@ -46,10 +45,10 @@ export function namedBuffers(snapshot: PlotViewSnapshot, state: AppState, proces
   return processType === 'bioz' ? { ...named, ...sweepLists(state) } : named;
 }
 
-/** A panel's own buffers out of a snapshot, under their names, as lists of points. */
-export function ownBuffers(plan: PanelPlan, snapshot: PlotViewSnapshot, state: AppState, processType: ProcessType): Record<string, readonly object[]> {
+/** A panel's own buffers out of a snapshot, under their names. */
+export function ownBuffers(plan: PanelPlan, snapshot: PlotViewSnapshot, state: AppState, processType: ProcessType): Record<string, PanelList> {
   const buffers = namedBuffers(snapshot, state, processType);
-  return Object.fromEntries(panelBufferNames[plan.panel].map((name) => [name, pointsOf(buffers[name] as PointData)]));
+  return Object.fromEntries(panelBufferNames[plan.panel].map((name) => [name, buffers[name]]));
 }
 
 /** The engine's latest buffers under their panel names, told of with each of its snapshots. */

@@ -22,7 +22,7 @@ function connectedEngine() {
   standin.server.standin.faults.clear();
   return { store, engine, operations: () => standin.server.standin.requestLog.operations() };
 }
-const pointsOf = (engine: ReturnType<typeof createPlotEngine>) => engine.getSnapshot().buffers.ppgRaw.points().filter((point) => point.ts !== '0').length;
+const pointsOf = (engine: ReturnType<typeof createPlotEngine>) => engine.getSnapshot().buffers.ppgRaw.filter((point) => point.ts !== '0').length;
 const settled = (engine: ReturnType<typeof createPlotEngine>) => vi.waitFor(() => expect(engine.getSnapshot().runOn).toBe(false));
 
 describe('a run against the stand-in', () => {
@@ -37,7 +37,7 @@ describe('a run against the stand-in', () => {
     await vi.waitFor(() => expect(pointsOf(engine)).toBeGreaterThan(kept), { timeout: 3000 });
     engine.handleStop();
     await settled(engine);
-    expect(engine.getSnapshot().buffers.ppgRaw.points()).toEqual([{ ts: '0' }]);
+    expect(engine.getSnapshot().buffers.ppgRaw).toEqual([{ ts: '0' }]);
     const sequence = operations().filter((operation, index, all) => operation !== all[index - 1]);
     expect(sequence).toEqual(['startPlot', 'startPlotReceive', 'stopPlot', 'startPlot', 'startPlotReceive', 'stopPlot']);
   });

@@ -2,7 +2,7 @@
 // the poll loop, the chart buffers and the view's own flags. The view subscribes to snapshots;
 // every change, and all the appends of one poll together, reach it as one new snapshot.
 import type { TargetApi } from '../client/api';
-import type { PointColumns } from '../client/pointColumns';
+import type { PlotPoint } from '../client/replies';
 import type { AppState, AppStore } from '../common/store/Store';
 import { failureText, serverAnswered } from '../configuration/ppg/Utility/failures';
 import type { Utility } from '../configuration/ppg/Utility/Utility';
@@ -59,7 +59,7 @@ interface StreamRun {
 }
 
 type Draft = { -readonly [K in keyof PlotViewSnapshot]: PlotViewSnapshot[K] } & {
-  buffers: Record<BufferName, PointColumns>;
+  buffers: Record<BufferName, readonly PlotPoint[]>;
 };
 
 const scaleEveryTicks = 10;
@@ -134,7 +134,7 @@ export function createPlotEngine({ store, api, utility, timer: startTimer = dyna
   const effects: Record<PollEffect, (run: StreamRun, frame: Record<string, unknown>, current: AppState) => void> = {
     scaleRequest(run, frame, current) {
       if (!current.PPGScaleEnable.scaleEnable || run.tick % scaleEveryTicks !== 0) return;
-      const first = readPart(frame.ppg)?.points.point(0);
+      const first = readPart(frame.ppg)?.points[0];
       if (first === undefined) return;
       api.ppgFullScale(fullScaleRequest(current, first)).then(({ body }) => {
         if (Array.isArray(body)) store.dispatch({ type: 'UPDATEPPGSCALEVALUE', scaleValue: body });
@@ -143,7 +143,7 @@ export function createPlotEngine({ store, api, utility, timer: startTimer = dyna
     smoothing(run, frame, current) {
       if (current.PyScriptStatus.pyPPGScriptAddress === '') return;
       const block = readPart(frame.ppg_python);
-      if (block) run.batch.add(block.points.points());
+      if (block) run.batch.add(block.points);
       if (run.tick % current.AverageSmoothNumber.number !== 0) return;
       const taken = run.batch.take();
       if (taken.count.length === 0) return;

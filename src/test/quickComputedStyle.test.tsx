@@ -34,8 +34,7 @@ function windowOf(quick: boolean) {
   const window = frame.contentWindow as Window & typeof globalThis;
   window.document.head.innerHTML = `<style>${css}</style>`;
   window.document.body.innerHTML = html;
-  if (quick) installQuickComputedStyle(window);
-  return window;
+  return { window, calls: quick ? installQuickComputedStyle(window) : undefined };
 }
 
 /** Deepest first, so that no ancestor's style is known beforehand. */
@@ -70,14 +69,17 @@ const changes: { name: string; change: (window: Window) => void }[] = [
 ];
 
 describe('the quick computed style', () => {
-  it.each(changes)('equals the full computation $name', ({ change }) => {
+  it.each(changes)('equals the full computation $name, having taken the quick way', ({ change }) => {
     const [full, quick] = [windowOf(false), windowOf(true)];
     // Asked once before the change, so that what is kept from then must follow it.
-    for (const window of [full, quick]) {
+    for (const { window } of [full, quick]) {
       styles(window);
       change(window);
     }
-    expect(styles(quick)).toEqual(styles(full));
+    expect(styles(quick.window)).toEqual(styles(full.window));
+    // It falls back on every rule without a word where jsdom's internals have changed.
+    expect(quick.calls).toEqual({ quick: expect.any(Number), full: 0 });
+    expect(quick.calls!.quick).toBeGreaterThan(0);
   });
 
   it('reads what the last compound of a selector needs, and nothing where it cannot tell', () => {

@@ -6,7 +6,8 @@
 // or any ancestor (whose styles the element inherits), keeping the order of the rest, so the
 // result is the one jsdom computes over every rule.
 //
-// It reaches into jsdom's internal objects; where they are not as expected, every rule is used.
+// It reaches into jsdom's internal objects; where they are not as expected, every rule is used,
+// and the calls it counts tell so (its test checks that a jsdom of ours takes the quick way).
 
 /** What the last compound of one selector needs on an element; undefined when nothing is known. */
 interface Needs {
@@ -125,12 +126,23 @@ function implOf(element: Element): ElementImpl | undefined {
   return implSymbol ? ((element as unknown as Record<symbol, ElementImpl>)[implSymbol] ?? undefined) : undefined;
 }
 
-/** Wraps jsdom's getComputedStyle so that each call looks only at the rules that may match. */
-export function installQuickComputedStyle(window: Window & typeof globalThis): void {
+/** How many calls took the quick way and how many fell back on every rule. */
+export interface QuickComputedStyleCalls {
+  quick: number;
+  full: number;
+}
+
+/** Wraps jsdom's getComputedStyle so that each call looks only at the rules that may match; counts the calls of each way. */
+export function installQuickComputedStyle(window: Window & typeof globalThis): QuickComputedStyleCalls {
   const full = window.getComputedStyle.bind(window);
+  const calls: QuickComputedStyleCalls = { quick: 0, full: 0 };
   window.getComputedStyle = (element: Element) => {
     const sheets = implOf(element)?._ownerDocument?.styleSheets?._list;
-    if (!Array.isArray(sheets) || !sheets.every((sheet) => Array.isArray(sheet?.cssRules?._list))) return full(element);
+    if (!Array.isArray(sheets) || !sheets.every((sheet) => Array.isArray(sheet?.cssRules?._list))) {
+      calls.full += 1;
+      return full(element);
+    }
+    calls.quick += 1;
     const chain = chainOf(element);
     const hidden = sheets.map((sheet) => {
       const list = sheet.cssRules;
@@ -146,4 +158,5 @@ export function installQuickComputedStyle(window: Window & typeof globalThis): v
       for (const { list, all } of hidden) list._list = all;
     }
   };
+  return calls;
 }

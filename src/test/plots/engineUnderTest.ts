@@ -5,8 +5,6 @@ import { createUtility } from '../../configuration/ppg/Utility/Utility';
 import { fakePlotApi, type FakeHandler } from './fakePlotApi';
 import { createPlotEngine } from '../../plots/plotEngine';
 import type { PollTimerFactory } from '../../plots/pollTimer';
-import type { BufferName } from '../../plots/chartBuffers';
-import type { PlotPoint } from '../../client/replies';
 
 export interface EngineSetup {
   /** Actions sent to the fresh store before the engine is made. */
@@ -26,8 +24,7 @@ export function engineUnderTest({ actions = [], handlers = {}, timer }: EngineSe
     store,
     engine,
     ...server,
-    /** The buffers as lists of points. */
-    buffers: () => Object.fromEntries(Object.entries(engine.getSnapshot().buffers).map(([name, buffer]) => [name, buffer.points()])) as Record<BufferName, readonly PlotPoint[]>,
+    buffers: () => engine.getSnapshot().buffers,
     redraws: () => redraws,
   };
 }
