@@ -100,6 +100,18 @@ describe('the data export', () => {
     await startExport(page);
   });
 
+  it('a refused Stop Export leaves the export on, and Stop Export offered to stop it', async () => {
+    const page = await streaming();
+    await startExport(page);
+    await e2e.injectFault('stopExportData', { status: 500, text: 'device busy', times: 1 });
+    await press(page, 'Stop Export');
+    await notice(page, 'Fail to stop export data: device busy');
+    expect(await exportButtons(page)).toEqual({ start: false, stop: true });
+    await press(page, 'Stop Export');
+    await notice(page, new RegExp(`^Exported 3 files to ${escaped(e2e.exportDir)}/3730_`));
+    await expect.poll(() => exportButtons(page)).toEqual({ start: true, stop: false });
+  });
+
   // A small tmpfs over the export folder is a disk that really fills up; it needs the right to
   // mount, which is tried once on a folder of its own.
   const mountRefusal = (() => {
