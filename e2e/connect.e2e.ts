@@ -1,6 +1,8 @@
+import { copyFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setUpShell } from './harness';
-import { drawerAtRest, openDrawerAndChoosePort } from './windowFlows';
+import { connectSimulator, drawerAtRest, loadConfigurationFile, openDrawerAndChoosePort, selectTypes } from './windowFlows';
 
 const e2e = setUpShell();
 
@@ -55,6 +57,23 @@ describe('connecting and choosing types', () => {
     await page.getByRole('dialog').locator('.ant-switch').click();
     await page.getByText('Success to close target connection!').waitFor();
     await page.getByRole('button', { name: 'Click to connect' }).waitFor();
+    expect(e2e.pageErrors).toEqual([]);
+  });
+
+  it('disconnecting from the plot view opens the home screen', async () => {
+    await copyFile(join(process.cwd(), 'samples', '3730-ppg.dcfg'), join(e2e.home, '3730-ppg.dcfg'));
+    const page = await e2e.openWindow();
+    await connectSimulator(page);
+    await selectTypes(page, ['PPG']);
+    await loadConfigurationFile(page, '3730-ppg.dcfg');
+    await page.getByRole('menuitem', { name: /Plot View/ }).click();
+    await page.waitForURL(/#\/plot_view$/);
+    await page.getByRole('button', { name: 'Connected 3730' }).click();
+    await drawerAtRest(page);
+    await page.getByRole('dialog').locator('.ant-switch').click();
+    await page.getByText('Success to close target connection!').waitFor();
+    await page.getByRole('button', { name: 'Select' }).waitFor();
+    expect(new URL(page.url()).hash).toBe('#/');
     expect(e2e.pageErrors).toEqual([]);
   });
 
