@@ -2,7 +2,7 @@ import { copyFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setUpShell } from './harness';
-import { connectSimulator, drawerAtRest, loadConfigurationFile, openDrawerAndChoosePort, selectTypes } from './windowFlows';
+import { drawerAtRest, openDrawerAndChoosePort, openPlotView } from './windowFlows';
 
 const e2e = setUpShell();
 
@@ -63,11 +63,7 @@ describe('connecting and choosing types', () => {
   it('disconnecting from the plot view opens the home screen', async () => {
     await copyFile(join(process.cwd(), 'samples', '3730-ppg.dcfg'), join(e2e.home, '3730-ppg.dcfg'));
     const page = await e2e.openWindow();
-    await connectSimulator(page);
-    await selectTypes(page, ['PPG']);
-    await loadConfigurationFile(page, '3730-ppg.dcfg');
-    await page.getByRole('menuitem', { name: /Plot View/ }).click();
-    await page.waitForURL(/#\/plot_view$/);
+    await openPlotView(page, ['PPG'], '3730-ppg.dcfg');
     await page.getByRole('button', { name: 'Connected 3730' }).click();
     await drawerAtRest(page);
     await page.getByRole('dialog').locator('.ant-switch').click();

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setUpShell } from './harness';
-import { connectSimulator, loadConfigurationFile, selectTypes } from './windowFlows';
+import { openPlotView } from './windowFlows';
 
 const e2e = setUpShell();
 const sample = '3730-ppg-ecg.dcfg';
@@ -23,11 +23,7 @@ beforeEach(async () => {
 /** The plot view of a connected 3730 with PPG and ECG, streaming. */
 async function streaming(): Promise<Page> {
   const page = await e2e.openWindow();
-  await connectSimulator(page);
-  await selectTypes(page, ['PPG', 'ECG']);
-  await loadConfigurationFile(page, sample);
-  await page.getByRole('menuitem', { name: /Plot View/ }).click();
-  await page.waitForURL(/#\/plot_view$/);
+  await openPlotView(page, ['PPG', 'ECG'], sample);
   await press(page, 'Start/Resume plot data');
   await expect.poll(() => exportButtons(page)).toEqual({ start: true, stop: false });
   return page;

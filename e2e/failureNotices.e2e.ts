@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setUpShell } from './harness';
-import { connectSimulator, loadConfigurationFile, pickInFileBrowser, selectTypes } from './windowFlows';
+import { connectSimulator, loadConfigurationFile, openPlotView, pickInFileBrowser, selectTypes } from './windowFlows';
 
 const e2e = setUpShell();
 const samples = ['3730-ppg.dcfg', '2620-ppg.dcfg', '3730-bioz.dcfg'];
@@ -26,11 +26,7 @@ const startButton = (page: Page) => page.getByRole('button', { name: 'Start/Resu
 /** The plot view of a connected 3730 with its PPG configuration loaded. */
 async function ppgPlotView(): Promise<Page> {
   const page = await e2e.openWindow();
-  await connectSimulator(page);
-  await selectTypes(page, ['PPG']);
-  await loadConfigurationFile(page, '3730-ppg.dcfg');
-  await page.getByRole('menuitem', { name: /Plot View/ }).click();
-  await page.waitForURL(/#\/plot_view$/);
+  await openPlotView(page, ['PPG'], '3730-ppg.dcfg');
   return page;
 }
 

@@ -80,3 +80,12 @@ export async function loadConfigurationFile(page: Page, fileName: string, before
   await page.getByText('Flash cfg file to hardware successfully!').waitFor();
   await dialog.waitFor({ state: 'hidden', timeout: 30_000 });
 }
+
+/** Connects the simulated 3730, selects the types, loads the configuration file and opens the plot view. */
+export async function openPlotView(page: Page, types: readonly string[], fileName: string) {
+  await connectSimulator(page);
+  await selectTypes(page, types);
+  await loadConfigurationFile(page, fileName);
+  await page.getByRole('menuitem', { name: /Plot View/ }).click();
+  await page.waitForURL(/#\/plot_view$/);
+}
