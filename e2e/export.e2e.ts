@@ -30,13 +30,13 @@ async function streaming(): Promise<Page> {
 }
 
 /**
- * Clicks a toolbar button that a notice of the steps before (the configuration read-back) may
- * still cover: the centred notices at the top lie over the export buttons for their few seconds.
+ * Clicks a toolbar button once it is offered, as the user does: the notices of the steps before
+ * (the configuration read-back) may still lie over the toolbar, and pass the click on.
  */
 async function press(page: Page, name: string): Promise<void> {
   const button = page.getByRole('button', { name });
   await expect.poll(() => button.isEnabled()).toBe(true);
-  await button.dispatchEvent('click');
+  await button.click({ timeout: 5000 });
 }
 
 const exportButtons = async (page: Page) => ({
