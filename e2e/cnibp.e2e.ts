@@ -36,10 +36,10 @@ async function throughTheForms(page: Page) {
 async function exportInRound(page: Page) {
   await page.getByRole('button', { name: 'Start/Resume plot data' }).click();
   await expect.poll(() => next(page).isDisabled()).toBe(true);
-  await page.getByRole('button', { name: 'Start Export' }).dispatchEvent('click');
+  await page.getByRole('button', { name: 'Start Export' }).click();
   const before = await polls();
   await expect.poll(polls).toBeGreaterThan(before);
-  await page.getByRole('button', { name: 'Stop plot data' }).dispatchEvent('click');
+  await page.getByRole('button', { name: 'Stop plot data' }).click();
   await expect.poll(() => next(page).isEnabled()).toBe(true);
 }
 

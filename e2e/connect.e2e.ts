@@ -1,6 +1,8 @@
+import { copyFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setUpShell } from './harness';
-import { drawerAtRest, openDrawerAndChoosePort } from './windowFlows';
+import { drawerAtRest, openDrawerAndChoosePort, openPlotView } from './windowFlows';
 
 const e2e = setUpShell();
 
@@ -55,6 +57,19 @@ describe('connecting and choosing types', () => {
     await page.getByRole('dialog').locator('.ant-switch').click();
     await page.getByText('Success to close target connection!').waitFor();
     await page.getByRole('button', { name: 'Click to connect' }).waitFor();
+    expect(e2e.pageErrors).toEqual([]);
+  });
+
+  it('disconnecting from the plot view opens the home screen', async () => {
+    await copyFile(join(process.cwd(), 'samples', '3730-ppg.dcfg'), join(e2e.home, '3730-ppg.dcfg'));
+    const page = await e2e.openWindow();
+    await openPlotView(page, ['PPG'], '3730-ppg.dcfg');
+    await page.getByRole('button', { name: 'Connected 3730' }).click();
+    await drawerAtRest(page);
+    await page.getByRole('dialog').locator('.ant-switch').click();
+    await page.getByText('Success to close target connection!').waitFor();
+    await page.getByRole('button', { name: 'Select' }).waitFor();
+    expect(new URL(page.url()).hash).toBe('#/');
     expect(e2e.pageErrors).toEqual([]);
   });
 

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setUpShell } from './harness';
-import { connectSimulator, loadConfigurationFile, selectTypes } from './windowFlows';
+import { openPlotView } from './windowFlows';
 
 const e2e = setUpShell();
 const sample = '3730-ppg-ecg.dcfg';
@@ -23,24 +23,20 @@ beforeEach(async () => {
 /** The plot view of a connected 3730 with PPG and ECG, streaming. */
 async function streaming(): Promise<Page> {
   const page = await e2e.openWindow();
-  await connectSimulator(page);
-  await selectTypes(page, ['PPG', 'ECG']);
-  await loadConfigurationFile(page, sample);
-  await page.getByRole('menuitem', { name: /Plot View/ }).click();
-  await page.waitForURL(/#\/plot_view$/);
+  await openPlotView(page, ['PPG', 'ECG'], sample);
   await press(page, 'Start/Resume plot data');
   await expect.poll(() => exportButtons(page)).toEqual({ start: true, stop: false });
   return page;
 }
 
 /**
- * Clicks a toolbar button that a notice of the steps before (the configuration read-back) may
- * still cover: the centred notices at the top lie over the export buttons for their few seconds.
+ * Clicks a toolbar button once it is offered, as the user does: the notices of the steps before
+ * (the configuration read-back) may still lie over the toolbar, and pass the click on.
  */
 async function press(page: Page, name: string): Promise<void> {
   const button = page.getByRole('button', { name });
   await expect.poll(() => button.isEnabled()).toBe(true);
-  await button.dispatchEvent('click');
+  await button.click({ timeout: 5000 });
 }
 
 const exportButtons = async (page: Page) => ({
@@ -98,6 +94,18 @@ describe('the data export', () => {
     await notice(page, `Fail to start export data! Cannot write to ${e2e.exportDir}: no space left on device`);
     await expect.poll(() => exportButtons(page)).toEqual({ start: true, stop: false });
     await startExport(page);
+  });
+
+  it('a refused Stop Export leaves the export on, and Stop Export offered to stop it', async () => {
+    const page = await streaming();
+    await startExport(page);
+    await e2e.injectFault('stopExportData', { status: 500, text: 'device busy', times: 1 });
+    await press(page, 'Stop Export');
+    await notice(page, 'Fail to stop export data: device busy');
+    expect(await exportButtons(page)).toEqual({ start: false, stop: true });
+    await press(page, 'Stop Export');
+    await notice(page, new RegExp(`^Exported 3 files to ${escaped(e2e.exportDir)}/3730_`));
+    await expect.poll(() => exportButtons(page)).toEqual({ start: true, stop: false });
   });
 
   // A small tmpfs over the export folder is a disk that really fills up; it needs the right to

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setUpShell } from './harness';
-import { connectSimulator, loadConfigurationFile, pickInFileBrowser, selectTypes } from './windowFlows';
+import { connectSimulator, loadConfigurationFile, openPlotView, pickInFileBrowser, selectTypes } from './windowFlows';
 
 const e2e = setUpShell();
 const samples = ['3730-ppg.dcfg', '2620-ppg.dcfg', '3730-bioz.dcfg'];
@@ -20,17 +20,19 @@ beforeEach(async () => {
 
 const go = (page: Page, route: string) => page.evaluate((hash) => void (window.location.hash = hash), `#${route}`);
 const polls = async () => (await e2e.requestLog()).filter((entry) => entry.operation === 'startPlotReceive').length;
-const notice = (page: Page, text: string) => page.locator('.ant-message-notice').filter({ hasText: text });
+const notice = (page: Page, text: string | RegExp) => page.locator('.ant-message-notice').filter({ hasText: text });
 const startButton = (page: Page) => page.getByRole('button', { name: 'Start/Resume plot data' });
+
+/** The plot view of a connected 3730 with its PPG configuration loaded. */
+async function ppgPlotView(): Promise<Page> {
+  const page = await e2e.openWindow();
+  await openPlotView(page, ['PPG'], '3730-ppg.dcfg');
+  return page;
+}
 
 describe('failures in the window', () => {
   it('tells once that the server stopped answering during a run, and Stop still stops and says why', async () => {
-    const page = await e2e.openWindow();
-    await connectSimulator(page);
-    await selectTypes(page, ['PPG']);
-    await loadConfigurationFile(page, '3730-ppg.dcfg');
-    await page.getByRole('menuitem', { name: /Plot View/ }).click();
-    await page.waitForURL(/#\/plot_view$/);
+    const page = await ppgPlotView();
     await startButton(page).click();
     await expect.poll(polls, { timeout: 10_000 }).toBeGreaterThan(1);
 
@@ -44,7 +46,17 @@ describe('failures in the window', () => {
 
     await e2e.injectFault('stopPlot', { drop: true, times: 2 });
     await page.getByRole('button', { name: 'Stop plot data' }).click();
-    await notice(page, 'Fail to stop plot with error: Failed to fetch').waitFor();
+    // No reply brings no server text to name.
+    await notice(page, /^Fail to stop plot$/).waitFor();
+    await expect.poll(() => startButton(page).isEnabled()).toBe(true);
+  });
+
+  it('keeps the reason the server gave for refusing a start after it restarted', async () => {
+    const page = await ppgPlotView();
+    // The server starts afresh: the port the window opened is not open any more.
+    await e2e.resetStandin();
+    await startButton(page).click();
+    await notice(page, /^Fail to write start plot data command line! port not open$/).waitFor();
     await expect.poll(() => startButton(page).isEnabled()).toBe(true);
   });
 

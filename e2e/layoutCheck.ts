@@ -3,7 +3,7 @@
 // width that is wider than itself; no control lies over a chart, a card or the sidebar's collapse
 // bar, or sticks out of its card; no card reaches into the content area's margin; nothing lies
 // outside the window or is cut off by a box that hides its overflow; the sidebar spans the
-// window's height.
+// window's height; no notice or collapse bar takes a click meant for a control beneath it.
 import type { Page } from 'playwright-core';
 
 /** The faults of the current screen, each a short text naming the boxes concerned. */
@@ -112,6 +112,18 @@ export function layoutFaults(page: Page): Promise<string[]> {
         if (cover.contains(control) || control.contains(cover)) continue;
         if (overlaps(inSight(cover), inSight(control))) faults.push(`${name(control)} lies over ${name(cover)}`);
       }
+    }
+
+    // A notice or the collapse bar lying over a control leaves the control its clicks: at the
+    // middle of the control's part in sight, a click reaches the control.
+    for (const control of controls) {
+      const box = inSight(control);
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (box.width < 1 || box.height < 1 || x >= window.innerWidth || y >= window.innerHeight) continue;
+      const hit = document.elementFromPoint(x, y);
+      const taker = hit?.closest('.ant-message, .ant-layout-sider-trigger');
+      if (hit && taker && !control.contains(hit)) faults.push(`${name(control)} gives its clicks to ${name(taker)}`);
     }
     return faults;
   });

@@ -129,3 +129,32 @@ describe('big register files', () => {
     expect(e2e.pageErrors.filter((text) => !text.includes('/target/parseYda'))).toEqual([]);
   });
 });
+
+describe('the register search', () => {
+  it('searches again when Tab leaves the field, instead of taking the old hit the drop-down highlights', async () => {
+    const page = await e2e.openWindow('/registers_analyse');
+    await uploadYda(page, 'model-3730.yda');
+    await page.getByText('Registers - model-3730.yda').waitFor();
+    // The search sends the whole file, which the log keeps by its size only: count the searches.
+    const searches = async () => (await e2e.requestLog()).filter((entry) => entry.operation === 'getRegistersFound').length;
+    const hits = page.locator('.ant-select-item-option');
+    const field = page.getByPlaceholder('Search registers');
+    await field.click();
+    await page.keyboard.type('LED1A');
+    await page.keyboard.press('Tab');
+    await expect.poll(searches).toBe(1);
+
+    await field.click();
+    await expect.poll(() => hits.count()).toBeGreaterThan(1);
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type('PPG_A_08');
+    const before = await searches();
+    await page.keyboard.press('Tab');
+    await expect.poll(searches).toBe(before + 1);
+    expect(await field.inputValue()).toBe('PPG_A_08');
+    expect(await field.evaluate((input) => input === document.activeElement)).toBe(false);
+    await field.click();
+    await expect.poll(() => hits.evaluateAll((options) => options.map((option) => option.getAttribute('title')))).toEqual(['PPG_A_08']);
+    expect(e2e.pageErrors).toEqual([]);
+  });
+});

@@ -90,6 +90,31 @@ describe('a number field of a configuration page', () => {
   });
 });
 
+describe('a number field whose write is slow', () => {
+  it('sends no old value back on a second Enter while the write is on its way', async () => {
+    const page = await e2e.openWindow();
+    await connectSimulator(page);
+    await selectTypes(page, ['PPG']);
+    const field = page.locator('xpath=//span[text()="DECIMATE_FACTOR_x:"]/following-sibling::*//input').first();
+    await switchSlotOn(page, field);
+    await typeEnterAndLeave(page, field, '7', () => notice(page, 'Write decimate factor: 7 successfully!').waitFor());
+    const before = (await bodiesOf('writeDecimateFactor')).length;
+
+    await e2e.injectFault('writeDecimateFactor', { delayMs: 3000, times: 1 });
+    await field.click();
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type('9');
+    await page.keyboard.press('Enter');
+    // Until the device accepts 9, the field shows the stored 7 again.
+    await expect.poll(() => field.inputValue()).toBe('7');
+    await page.keyboard.press('Enter');
+    await notice(page, 'Write decimate factor: 9 successfully!').waitFor();
+    await expect.poll(() => field.inputValue()).toBe('9');
+    expect((await bodiesOf('writeDecimateFactor')).slice(before).map((body) => body.decimateFactorValue)).toEqual([9]);
+    expect(e2e.pageErrors).toEqual([]);
+  });
+});
+
 describe('the script path of the plot view', () => {
   it('checks what was typed once on Enter', async () => {
     const script = join(e2e.home, 'smooth.py');

@@ -59,17 +59,12 @@ export async function selectTypes(page: Page, titles: readonly string[]) {
 
 /** Opens the file in the in-window file browser that a click on `opener` brings up. */
 export async function pickInFileBrowser(page: Page, opener: () => Promise<void>, fileName: string) {
-  // Opened again, the dialog shows the last listing until the fresh one arrives, which drops a
-  // choice made meanwhile: choose once the fresh listing is in, until the choice holds.
-  const listed = page.waitForResponse((response) => new URL(response.url()).pathname === '/shell/list');
   await opener();
   const browser = page.getByRole('dialog', { name: /Choose a file/ });
-  await listed;
+  // The dialog lists nothing until the fresh listing is in, so the first option shown is one to keep.
   const option = browser.getByRole('option', { name: fileName });
-  await until(`${fileName} chosen`, async () => {
-    await option.click();
-    return (await option.getAttribute('aria-selected')) === 'true';
-  });
+  await option.click();
+  await until(`${fileName} chosen`, async () => (await option.getAttribute('aria-selected')) === 'true');
   await browser.getByRole('button', { name: 'Open' }).click();
   await browser.waitFor({ state: 'hidden' });
 }
@@ -97,4 +92,13 @@ export async function ppgNewestStamp(page: Page): Promise<number> {
   await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
   await page.mouse.move(area.x + area.width - 1, area.y + area.height / 2);
   return Number(await chart.locator('.line-plot-tooltip > div').first().textContent());
+}
+
+/** Connects the simulated 3730, selects the types, loads the configuration file and opens the plot view. */
+export async function openPlotView(page: Page, types: readonly string[], fileName: string) {
+  await connectSimulator(page);
+  await selectTypes(page, types);
+  await loadConfigurationFile(page, fileName);
+  await page.getByRole('menuitem', { name: /Plot View/ }).click();
+  await page.waitForURL(/#\/plot_view$/);
 }

@@ -12,7 +12,9 @@ createRoot(document.getElementById('root')!).render(
     <Provider store={store}>
       <ConfigProvider>
         <AntApp>
-          <HashRouter>
+          {/* A path change is drawn with the store changes of the same step, not later as a
+              transition: a screen's own guard then never sees the new state at the old path. */}
+          <HashRouter useTransitions={false}>
             <AppLayout />
           </HashRouter>
         </AntApp>

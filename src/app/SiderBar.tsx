@@ -17,16 +17,17 @@ import { sidebarGates } from './sidebarGates';
 export const siderWidth = 210;
 export const collapsedSiderWidth = 80;
 
-// As tall as the window, so that its collapse bar sits at the window's bottom and its own
-// overflow scrolls above that bar.
+// As tall as the window, so that its collapse bar sits at the window's bottom.
 const siderStyle: CSSProperties = {
   height: '100vh',
   position: 'fixed',
   left: 0,
   top: 0,
   bottom: 0,
-  overflow: 'auto',
 };
+// The column's content ends above the collapse bar and scrolls there: scrolled by the whole
+// column, its last entry would end under the bar, which would take its clicks.
+const contentStyle: CSSProperties = { height: '100%', overflowY: 'auto', overflowX: 'hidden' };
 const titleStyle: CSSProperties = {
   color: '#fff',
   fontWeight: 'bold',
@@ -71,18 +72,20 @@ export function SiderBar() {
       style={siderStyle}
       onCollapse={() => store.dispatch({ type: 'UPDATECOLLAPSE', collapse: !store.getState().SiderBarCollapse.collapse })}
     >
-      <div style={{ ...titleStyle, fontSize: collapsed ? 18 : 24 }}>{collapsed ? 'Pelora' : 'Pelora Client'}</div>
-      <div style={centred}>
-        <ConnectionButton collapsed={collapsed} running={gates.running} />
-        {gates.selectionExists && !state.SelectClick.clickSelectStatus && <FileButtons />}
+      <div style={contentStyle}>
+        <div style={{ ...titleStyle, fontSize: collapsed ? 18 : 24 }}>{collapsed ? 'Pelora' : 'Pelora Client'}</div>
+        <div style={centred}>
+          <ConnectionButton collapsed={collapsed} running={gates.running} />
+          {gates.selectionExists && !state.SelectClick.clickSelectStatus && <FileButtons />}
+        </div>
+        <Menu
+          theme="dark"
+          mode="inline"
+          selectedKeys={[highlighted]}
+          onClick={({ key }) => setHighlighted(key)}
+          items={menuItems(gates, state.DeviceAndType.dType)}
+        />
       </div>
-      <Menu
-        theme="dark"
-        mode="inline"
-        selectedKeys={[highlighted]}
-        onClick={({ key }) => setHighlighted(key)}
-        items={menuItems(gates, state.DeviceAndType.dType)}
-      />
       <HardwareConnectionDrawer />
     </Layout.Sider>
   );

@@ -146,6 +146,9 @@ export async function disconnectTarget(ctx: ConnectionContext): Promise<void> {
     closed = false;
     closeFailure = failure;
   }
+  // Home comes before the connection flag: a screen that needs the connection (the plot view)
+  // would otherwise send the window to a screen of its own choosing first.
+  if (closed) navigate('/');
   drawer.setSwitchOn(false);
   drawer.setSwitchBusy(false);
   drawer.setPortLocked(false);
@@ -157,7 +160,6 @@ export async function disconnectTarget(ctx: ConnectionContext): Promise<void> {
     return;
   }
   notices.success('Success to close target connection!');
-  navigate('/');
   engine.dispatchFlash2Hardware(false);
 }
 

@@ -15,9 +15,10 @@ export interface InputNumberWithLabelProps {
   onChange?: (value: number | null) => void;
   /**
    * Gets the raw typed text when the user leaves the field or presses Enter, once for each entry;
-   * callers parse it themselves.
+   * callers parse it themselves. A caller that writes returns the write's promise: until it
+   * settles, pressing Enter or leaving again without typing sends nothing.
    */
-  onCommit?: (text: string) => void;
+  onCommit?: (text: string) => unknown;
   onStep?: (value: number) => void;
   style?: CSSProperties;
   unit?: ReactNode;

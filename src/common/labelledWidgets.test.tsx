@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { CardWithChildren } from './CardWithChildren';
 import { InputNumberWithLabel } from './InputNumberWithLabel';
@@ -56,17 +56,19 @@ describe('InputNumberWithLabel', () => {
     expect(onCommit).toHaveBeenCalledExactlyOnceWith('12abc');
   });
 
-  // The field holds what the last commit stored, as a form whose write was accepted does.
-  function CommittingField({ onCommit }: { onCommit: (text: string) => void }) {
-    const [value, setValue] = useState(4);
+  // The field holds what the last commit stored once its write is accepted, as the forms do; a
+  // write that returns no promise is accepted at once.
+  function CommittingField({ initial = 4, onCommit }: { initial?: number; onCommit: (text: string) => Promise<void> | void }) {
+    const [value, setValue] = useState(initial);
     return (
       <InputNumberWithLabel
         value={value}
         min={0}
         max={100}
         onCommit={(text) => {
-          onCommit(text);
-          setValue(Number.parseInt(text, 10));
+          const store = () => setValue(Number.parseInt(text, 10));
+          const write = onCommit(text);
+          return write ? write.then(store) : store();
         }}
       />
     );
@@ -95,6 +97,36 @@ describe('InputNumberWithLabel', () => {
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'next' }));
     expect(onCommit.mock.calls.map(([text]) => text)).toEqual(commits);
     expect(input.value).toBe(shown);
+  });
+
+  it('sends the shown old value neither by a second Enter nor by leaving while the write is on its way', async () => {
+    const commits: string[] = [];
+    let accept = () => {};
+    const slowWrite = (text: string) => {
+      commits.push(text);
+      return new Promise<void>((resolve) => (accept = resolve));
+    };
+    const { user } = renderWithProviders(<CommittingField initial={7} onCommit={slowWrite} />);
+    const input = screen.getByRole('spinbutton') as HTMLInputElement;
+    await user.click(input);
+    await user.clear(input);
+    await user.keyboard('9{Enter}');
+    await waitFor(() => expect(input.value).toBe('7'));
+    await user.keyboard('{Enter}');
+    fireEvent.blur(input);
+    fireEvent.focus(input);
+    fireEvent.blur(input);
+    expect(commits).toEqual(['9']);
+    await act(async () => accept());
+    expect(input.value).toBe('9');
+    // Once the write is answered, Enter and leaving commit the shown text again.
+    await user.click(input);
+    await user.keyboard('{Enter}');
+    expect(commits).toEqual(['9', '9']);
+    await act(async () => accept());
+    await user.keyboard('5');
+    await user.tab();
+    expect(commits).toEqual(['9', '9', '95']);
   });
 });
 

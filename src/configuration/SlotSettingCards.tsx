@@ -17,7 +17,7 @@ export interface SlotSettingCardsProps<F extends string, H extends string> {
   device: string;
   /** Whether a field's control is locked now. */
   locked: (field: F) => boolean;
-  write: (handler: H, value: SettingValue) => void;
+  write: (handler: H, value: SettingValue) => unknown;
 }
 
 const cardStyle = { marginBottom: 16 };

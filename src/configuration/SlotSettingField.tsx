@@ -18,7 +18,8 @@ export interface SlotSettingFieldProps<F extends string, H extends string> {
   value: unknown;
   device: string;
   disabled: boolean;
-  write: (handler: H, value: SettingValue) => void;
+  /** May return the write's promise (see InputNumberWithLabel's onCommit). */
+  write: (handler: H, value: SettingValue) => unknown;
 }
 
 const labelStyle = { minWidth: 210 };

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FilePathPicker, type PickedFile } from './FilePathPicker';
@@ -94,6 +94,35 @@ describe('FilePathPicker', () => {
     await user.clear(field);
     await user.type(field, '/nowhere{Enter}');
     expect(await screen.findByText('No such folder')).toBeTruthy();
+  });
+
+  it('shows no old listing while a fresh one is on its way, keeps the chosen file it still holds, and shows only the listing asked for last', async () => {
+    const held: (() => void)[] = [];
+    vi.stubGlobal('fetch', vi.fn((url: string, init?: RequestInit) => new Promise<Response>((resolve) => held.push(() => resolve(fakeShell(url, init))))));
+    const answer = async () => act(async () => held.shift()?.());
+    const { onChange, user, area } = renderPicker();
+    await user.click(area);
+    await answer();
+    await user.click(await screen.findByText('top.dcfg'));
+
+    await user.click(screen.getByRole('button', { name: 'Go' }));
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(screen.getByRole('status', { name: 'Listing the folder' })).toBeTruthy();
+    await answer();
+    expect(screen.getByRole('option', { name: /top\.dcfg/ }).getAttribute('aria-selected')).toBe('true');
+
+    // The folder asked for first answers last: the home listing asked for after it stays.
+    const field = screen.getByRole('textbox', { name: 'Folder path' });
+    await user.clear(field);
+    await user.type(field, '/home/ada/configs{Enter}');
+    await user.clear(field);
+    await user.type(field, '/home/ada{Enter}');
+    const [configs, home] = held.splice(0);
+    await act(async () => home());
+    await act(async () => configs());
+    expect(screen.getAllByRole('option').map((option) => option.textContent?.trim())).toEqual(['configs', 'top.dcfg']);
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    expect(onChange).toHaveBeenLastCalledWith({ fileName: 'top.dcfg', filePath: '/home/ada/top.dcfg' });
   });
 
   it('hands a dropped file to the shell and yields the kept path; removing forgets it', async () => {

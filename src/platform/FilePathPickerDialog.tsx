@@ -2,7 +2,7 @@
 // user's home, lists folders first and only the matching files, and returns a full path.
 import { ArrowUpOutlined, FileOutlined, FolderOutlined } from '@ant-design/icons';
 import { Alert, Button, Empty, Flex, Input, Modal, Spin, theme } from 'antd';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { listFolder, type FolderEntry, type FolderListing, type PickedFile } from './FilePathPickerShell';
 
 export interface FileBrowserDialogProps {
@@ -21,28 +21,36 @@ interface BrowserState {
 }
 
 const initialState: BrowserState = { listing: undefined, loading: false, error: undefined, selected: undefined };
+const listStyle: CSSProperties = { height: 360 };
 
 export function FileBrowserDialog({ open, extensions, onPick, onCancel }: FileBrowserDialogProps) {
   const [state, setState] = useState(initialState);
   const [typedPath, setTypedPath] = useState('');
   const extensionKey = extensions.join(',');
+  // Only the listing asked for last is shown; an earlier one that answers late is dropped.
+  const latest = useRef(0);
 
   const go = useCallback(
     async (path: string | undefined) => {
+      const mine = ++latest.current;
       setState((previous) => ({ ...previous, loading: true, error: undefined }));
       try {
         const listing = await listFolder(path, extensionKey.split(','));
-        setState({ listing, loading: false, error: undefined, selected: undefined });
+        if (mine !== latest.current) return;
+        // The file chosen before stays chosen when the fresh listing still holds it.
+        setState((previous) => ({ listing, loading: false, error: undefined, selected: listing.entries.find((entry) => entry.kind === 'file' && entry.path === previous.selected?.path) }));
         setTypedPath(listing.path);
       } catch (error) {
+        if (mine !== latest.current) return;
         setState((previous) => ({ ...previous, loading: false, error: error instanceof Error ? error.message : String(error) }));
       }
     },
     [extensionKey],
   );
 
-  // Every opening starts afresh in the user's home.
-  useEffect(() => {
+  // Every opening starts afresh in the user's home, before the dialog is drawn with the last
+  // opening's listing.
+  useLayoutEffect(() => {
     if (!open) return;
     setState(initialState);
     void go(undefined);
@@ -74,10 +82,18 @@ export function FileBrowserDialog({ open, extensions, onPick, onCancel }: FileBr
         <Button onClick={() => void go(typedPath.trim() || undefined)}>Go</Button>
       </Flex>
       {error && <Alert type="error" showIcon title={error} style={{ marginBottom: 8 }} />}
-      <Spin spinning={loading}>
-        <EntryList entries={listing?.entries ?? []} selected={selected} onSelect={(entry) => setState((s) => ({ ...s, selected: entry }))} onActivate={activate} />
-        {listing?.truncated && <Alert type="info" title="Only the first entries are shown; type a path to go further." />}
-      </Spin>
+      {/* A listing on its way shows no entries: one chosen from the last listing would be lost
+          when the fresh one arrives. */}
+      {loading ? (
+        <Flex role="status" aria-label="Listing the folder" align="center" justify="center" style={listStyle}>
+          <Spin />
+        </Flex>
+      ) : (
+        <>
+          <EntryList entries={listing?.entries ?? []} selected={selected} onSelect={(entry) => setState((s) => ({ ...s, selected: entry }))} onActivate={activate} />
+          {listing?.truncated && <Alert type="info" title="Only the first entries are shown; type a path to go further." />}
+        </>
+      )}
     </Modal>
   );
 }
@@ -94,7 +110,7 @@ function EntryList({ entries, selected, onSelect, onActivate }: EntryListProps) 
   const { token } = theme.useToken();
   if (entries.length === 0) return <Empty image={Empty.PRESENTED_IMAGE_SIMPLE} description="No folders or matching files here" />;
   return (
-    <div role="listbox" aria-label="Folder content" style={{ height: 360, overflowY: 'auto', border: `1px solid ${token.colorBorder}`, borderRadius: token.borderRadius }}>
+    <div role="listbox" aria-label="Folder content" style={{ ...listStyle, overflowY: 'auto', border: `1px solid ${token.colorBorder}`, borderRadius: token.borderRadius }}>
       {entries.map((entry) => {
         const isSelected = selected?.path === entry.path;
         return (

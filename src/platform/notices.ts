@@ -1,5 +1,6 @@
 // The one road by which results and failures reach the user: short notices of four kinds.
-import { message, type MessageArgsProps } from 'antd';
+import type { CSSProperties } from 'react';
+import { message } from 'antd';
 
 export type NoticeKind = 'success' | 'warning' | 'error' | 'info';
 
@@ -29,38 +30,33 @@ function show(kind: NoticeKind, text: string, seconds?: number, place = `${kind}
   for (const listener of listeners) listener(notice);
   // Outside a window (engines under test in Node) there is nothing to draw on.
   if (typeof document === 'undefined') return;
-  const countdown = startCountdown(place, (seconds ?? toolkitSeconds) * 1000);
-  // Duration 0: the toolkit keeps the notice until the countdown closes it. Members the toolkit
-  // does not name (the pointer handlers) it hands on to the notice's own element.
-  void message.open({ key: place, type: kind, content: text, duration: 0, ...countdown } as MessageArgsProps);
+  closeAfter(place, (seconds ?? toolkitSeconds) * 1000);
+  // Duration 0: the toolkit keeps the notice until the timer closes it.
+  void message.open({ key: place, type: kind, content: text, duration: 0, style: passThrough });
 }
+
+/**
+ * Notices only tell; they have nothing to click. They stack at the top over whatever controls lie
+ * there, so a click on one goes to the control beneath, and the pointer resting there keeps no
+ * notice open over it.
+ */
+const passThrough: CSSProperties = { pointerEvents: 'none' };
 
 /** The toolkit's own display time of a message. */
 const toolkitSeconds = 3;
-const countdowns = new Map<string, ReturnType<typeof setTimeout>>();
+const closings = new Map<string, ReturnType<typeof setTimeout>>();
 
 /**
  * The toolkit counts a notice's time down frame by frame and redraws the notice on every frame
  * while it shows, which keeps the window drawing through a whole load; a plain timer closes it
- * instead. Resting the pointer on the notice holds the time, as the toolkit's own count does.
+ * instead. A notice shown again in its place starts its time afresh.
  */
-function startCountdown(place: string, ms: number) {
-  let left = ms;
-  let since = 0;
-  const run = () => {
-    clearTimeout(countdowns.get(place));
-    since = Date.now();
-    countdowns.set(place, setTimeout(() => {
-      countdowns.delete(place);
-      message.destroy(place);
-    }, left));
-  };
-  const hold = () => {
-    clearTimeout(countdowns.get(place));
-    left = Math.max(0, left - (Date.now() - since));
-  };
-  run();
-  return { onMouseEnter: hold, onMouseLeave: run };
+function closeAfter(place: string, ms: number): void {
+  clearTimeout(closings.get(place));
+  closings.set(place, setTimeout(() => {
+    closings.delete(place);
+    message.destroy(place);
+  }, ms));
 }
 
 export const notices = {

@@ -5,7 +5,7 @@
 // naming the folder that keeps its files.
 import type { TargetApi } from '../client/api';
 import type { AppStore } from '../common/store/Store';
-import { failureText, serverAnswered } from '../configuration/ppg/Utility/failures';
+import { failureText, withServerText } from '../configuration/ppg/Utility/failures';
 import { notices } from '../platform/notices';
 import type { PlotEngine, RunEnd } from './plotEngine';
 import { exportDataRequest } from './plotRequests';
@@ -84,7 +84,7 @@ export function createExportControl(store: AppStore, api: TargetApi, engine: Plo
           engine.setFlags({ stopExportDisable: false });
         },
         (failure: unknown) => {
-          notices.error(serverAnswered(failure) ? `Fail to start export data! ${failureText(failure)}` : 'Fail to start export data!');
+          notices.error(withServerText('Fail to start export data!', failure));
           idle();
         },
       );
@@ -99,9 +99,9 @@ export function createExportControl(store: AppStore, api: TargetApi, engine: Plo
         },
         (failure: unknown) => {
           notices.error(`Fail to stop export data: ${failureText(failure)}`);
-          // The server answered, so it has no export on any more; without an answer it may still
-          // record, and Stop Export can be tried again.
-          if (serverAnswered(failure)) idle();
+          // Refused or unanswered, the export may still be recording: Stop Export stays offered,
+          // so the user can stop it. One the server already said a failure ended is over.
+          if (current?.failed) idle();
           else if (runOn()) engine.setFlags({ stopExportDisable: false });
         },
       );

@@ -42,13 +42,13 @@ describe('a run against the stand-in', () => {
     expect(sequence).toEqual(['startPlot', 'startPlotReceive', 'stopPlot', 'startPlot', 'startPlotReceive', 'stopPlot']);
   });
 
-  it('shows the server text when the start is refused, and a text when Stop gets no reply', async () => {
+  it('shows the server text after its own when the start is refused, and names the action alone when Stop gets no reply', async () => {
     const shown: Notice[] = [];
     const stop = onNotice((notice) => shown.push(notice));
     const { engine, store } = connectedEngine();
     standin.server.standin.faults.set('startPlot', { status: 500, text: 'no stream', times: 1 });
     engine.startStreaming();
-    await vi.waitFor(() => expect(shown).toEqual([{ kind: 'warning', text: 'Fail to write start plot data command line!' }]));
+    await vi.waitFor(() => expect(shown).toEqual([{ kind: 'warning', text: 'Fail to write start plot data command line! no stream' }]));
     expect(store.getState().PlotViewStatus.start_disabled).toBe(false);
 
     engine.startStreaming();
@@ -57,9 +57,7 @@ describe('a run against the stand-in', () => {
     engine.handleStop();
     await settled(engine);
     stop();
-    expect(shown).toHaveLength(2);
-    expect(shown[1].kind).toBe('warning');
-    expect(shown[1].text).not.toBe('');
+    expect(shown).toEqual([expect.anything(), { kind: 'warning', text: 'Fail to stop plot' }]);
     await standin.api.stopPlot({ args: 'app_stop', type: ['ppg'], age: 0 });
   });
 });

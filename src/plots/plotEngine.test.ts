@@ -74,7 +74,7 @@ describe('Start', () => {
     const kept = setup.buffers().ppgRaw;
     setup.engine.startStreaming();
     await elapse(0);
-    expect(shown).toContainEqual({ kind: 'warning', text: 'Fail to write start plot data command line!' });
+    expect(shown).toContainEqual({ kind: 'warning', text: 'Fail to write start plot data command line! busy' });
     expect(runFlag(setup)).toBe(false);
     expect(setup.engine.getSnapshot().flags.stopDisable).toBe(true);
     await elapse(3000);
@@ -215,10 +215,11 @@ describe('Stop, Pause and Clear Window', () => {
   });
 
   it.each([
-    ['no reply', new TypeError('fetch failed'), 'fetch failed'],
-    ['an error text', { body: 'device busy', response: { status: 500 } }, 'device busy'],
-    ['an empty error text', { body: '', response: { status: 503 } }, 'the server answered with status 503 and no text'],
-  ])('a Stop or Pause that fails with %s names the action and the reason', async (_name, failure, text) => {
+    // No reply brings no server text: the notice names the action alone.
+    ['no reply', new TypeError('fetch failed'), ''],
+    ['an error text', { body: 'device busy', response: { status: 500 } }, ' with error: device busy'],
+    ['an empty error text', { body: '', response: { status: 503 } }, ' with error: the server answered with status 503 and no text'],
+  ])('a Stop or Pause that fails with %s names the action and the reason', async (_name, failure, reason) => {
     for (const [end, action] of [['handleStop', 'stop'], ['handlePause', 'pause']] as const) {
       shown = [];
       const setup = await afterTwoPolls({
@@ -228,7 +229,7 @@ describe('Stop, Pause and Clear Window', () => {
       });
       setup.engine[end]();
       await elapse(0);
-      expect(shown).toEqual([{ kind: 'warning', text: `Fail to ${action} plot with error: ${text}` }]);
+      expect(shown).toEqual([{ kind: 'warning', text: `Fail to ${action} plot${reason}` }]);
       setup.engine.close();
       await elapse(0);
     }
@@ -373,6 +374,9 @@ describe('the export switches', () => {
     expect(request).toMatchObject({ sampleRate: 1, deviceType: ['ppg'], ppgSlotList: ['slotA-Channel1'], sillicon: '3730' });
   });
 
+  const refused = (body: string) => () => {
+    throw { body, response: { status: body === 'export not started' ? 409 : 500 } };
+  };
   const kept = `the files recorded so far are kept in ${folder}.`;
   it.each([
     ['Stop', (setup: ReturnType<typeof exporting>) => setup.engine.handleStop(), `Stop ended the export: ${kept}`],
@@ -391,32 +395,30 @@ describe('the export switches', () => {
     expect(exportFlags(setup)).toEqual({ startExportDisable: false, stopExportDisable: true });
   });
 
-  it('an export a failure ended is announced at the next poll, once; Stop Export then closes it', async () => {
-    const reason = `Cannot write to ${folder}: no space left on device`;
-    const setup = await exportOn({
-      startPlotReceive: () => ({ ppg: part(2), exportEnded: { reason, folder } }),
-      stopExportData: () => `Exported 2 files to ${folder}; the export ended early: ${reason}`,
-    });
+  const reason = `Cannot write to ${folder}: no space left on device`;
+  it.each([
+    ['closes it', (): string => `Exported 2 files to ${folder}; the export ended early: ${reason}`, 'success', 1],
+    // The server had said the export was over; refusing its last file changes nothing of that.
+    ['is refused, and the export is over all the same', refused(`${reason}; meta.json is missing, kept ppg.csv`), 'error', 0],
+  ] as const)('an export a failure ended is announced at the next poll, once; Stop Export then %s', async (_name, stopExportData, kind, keptCount) => {
+    const setup = await exportOn({ startPlotReceive: () => ({ ppg: part(2), exportEnded: { reason, folder } }), stopExportData });
     await elapse(600);
     expect(shown).toEqual([{ kind: 'warning', text: `The export stopped early: ${reason}. The files recorded until then are kept there.`, seconds: 6 }]);
     expect(exportFlags(setup)).toEqual({ startExportDisable: true, stopExportDisable: false });
     setup.exports.handleStopExport();
     await elapse(0);
-    expect(shown.map((notice) => notice.kind)).toEqual(['warning', 'success']);
+    expect(shown.map((notice) => notice.kind)).toEqual(['warning', kind]);
     expect(exportFlags(setup)).toEqual({ startExportDisable: false, stopExportDisable: true });
-    expect(setup.kept()).toBe(1);
+    expect(setup.kept()).toBe(keptCount);
   });
 
-  const refused = (body: string) => () => {
-    throw { body, response: { status: body === 'export not started' ? 409 : 500 } };
-  };
   const unanswered = () => {
     throw new TypeError('fetch failed');
   };
   it.each([
     ['a refused Start Export', { startExportData: refused('Cannot write to /exports: permission denied') }, 'handleStartExport', 'Fail to start export data! Cannot write to /exports: permission denied', { startExportDisable: false, stopExportDisable: true }],
     ['an unanswered Start Export', { startExportData: unanswered }, 'handleStartExport', 'Fail to start export data!', { startExportDisable: false, stopExportDisable: true }],
-    ['a refused Stop Export', { stopExportData: refused('export not started') }, 'handleStopExport', 'Fail to stop export data: export not started', { startExportDisable: false, stopExportDisable: true }],
+    ['a refused Stop Export', { stopExportData: refused('export not started') }, 'handleStopExport', 'Fail to stop export data: export not started', { startExportDisable: true, stopExportDisable: false }],
     ['an unanswered Stop Export', { stopExportData: unanswered }, 'handleStopExport', 'Fail to stop export data: fetch failed', { startExportDisable: true, stopExportDisable: false }],
   ] as const)('%s names the action, and the buttons offer what the server can still do', async (_name, handlers, action, text, flags) => {
     const setup = exporting(handlers);

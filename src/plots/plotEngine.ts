@@ -4,7 +4,7 @@
 import type { TargetApi } from '../client/api';
 import type { PlotPoint } from '../client/replies';
 import type { AppState, AppStore } from '../common/store/Store';
-import { failureText, serverAnswered } from '../configuration/ppg/Utility/failures';
+import { failureText, serverAnswered, withServerText } from '../configuration/ppg/Utility/failures';
 import type { Utility } from '../configuration/ppg/Utility/Utility';
 import { notices } from '../platform/notices';
 import { placeholderBuffers, readPart, trimAndAppend, type BufferName, type ChartBuffers } from './chartBuffers';
@@ -71,6 +71,9 @@ const allFlags = (value: boolean): RunControlFlags => ({
   stopExportDisable: value,
 });
 const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object';
+
+/** A stop or pause that failed, with the server's error text; a stop that got no reply has none. */
+export const runEndFailure = (action: 'stop' | 'pause', failure: unknown) => withServerText(`Fail to ${action} plot`, failure, ' with error: ');
 
 export function createPlotEngine({ store, api, utility, timer: startTimer = dynamicPollTimer, now = () => Date.now() }: PlotEngineDeps) {
   const state = () => store.getState();
@@ -202,9 +205,9 @@ export function createPlotEngine({ store, api, utility, timer: startTimer = dyna
         const run: StreamRun = { tick: 0, batch: createSmoothingBatch(), failures: createPollFailureWatch() };
         startPollTimer(() => pollTick(run), periodMs);
       },
-      () => {
+      (failure: unknown) => {
         if (mine !== generation) return;
-        notices.warning('Fail to write start plot data command line!');
+        notices.warning(withServerText('Fail to write start plot data command line!', failure));
         setRunning(false);
       },
     );
@@ -232,7 +235,7 @@ export function createPlotEngine({ store, api, utility, timer: startTimer = dyna
         });
       },
       (failure) => {
-        notices.warning(`Fail to ${action} plot with error: ${failureText(failure)}`);
+        notices.warning(runEndFailure(action, failure));
         if (serverAnswered(failure)) return;
         generation += 1;
         clearPollTimer();
@@ -272,7 +275,7 @@ export function createPlotEngine({ store, api, utility, timer: startTimer = dyna
       clearPollTimer();
       runEnded('close');
       setRunning(false);
-      api.stopPlot(stopPlotRequest(state())).catch((failure: unknown) => notices.warning(`Fail to stop plot with error: ${failureText(failure)}`));
+      api.stopPlot(stopPlotRequest(state())).catch((failure: unknown) => notices.warning(runEndFailure('stop', failure)));
     },
     setProgress: (progress: number) => commit((draft) => void (draft.progress = progress)),
     setFlags: (flags: Partial<RunControlFlags>) => commit((draft) => void (draft.flags = { ...draft.flags, ...flags })),

@@ -14,7 +14,7 @@ export function BiozSlotPanel(entry: BiozSlotPanelProps) {
   const context = useEngine();
   const record = entry.storeName;
   const device = state.DeviceAndType.device;
-  const write = (handler: BiozHandler, value: SettingValue) => void writeSlotSetting(context, 'bioz', entry, biozWrites[handler], value);
+  const write = (handler: BiozHandler, value: SettingValue) => writeSlotSetting(context, 'bioz', entry, biozWrites[handler], value);
 
   const cards = (list: readonly BiozCard[]) => (
     <SlotSettingCards cards={list} record={record} device={device} locked={() => record.bioz_slot_disabled} write={write} />

@@ -18,7 +18,7 @@ export function EdaSlotPanel(entry: EdaSlotPanelProps) {
   const context = useEngine();
   const record = entry.storeName;
   const device = state.DeviceAndType.device;
-  const write = (handler: EdaHandler, value: SettingValue) => void writeSlotSetting(context, 'eda', entry, edaWrites[handler], value);
+  const write = (handler: EdaHandler, value: SettingValue) => writeSlotSetting(context, 'eda', entry, edaWrites[handler], value);
 
   // The mode is the panel's own choice: stored at once, nothing is sent to the device.
   const chooseMode = (mode: string) => {

@@ -63,9 +63,7 @@ export function PageItemControl({ item }: { item: PageItem }) {
     );
   }
   const { row } = item;
-  const write = (value: number | undefined) => {
-    if (value !== undefined) void writeAgcNumber(context, row, value);
-  };
+  const write = (value: number | undefined) => (value === undefined ? undefined : writeAgcNumber(context, row, value));
   return (
     <InputNumberWithLabel
       label={item.label}

@@ -18,7 +18,7 @@ export interface ChannelControlProps {
   device: string;
   handleChEnable: (on: boolean) => void;
   handleTIASelection: (gain: number) => void;
-  handleDACSelection: (value: number) => void;
+  handleDACSelection: (value: number) => unknown;
 }
 
 export function ChannelControl(props: ChannelControlProps) {

@@ -41,7 +41,7 @@ export function CommonView({ context, entry, device, leds, channels }: CommonVie
             max={ledCurrentMax.get(device)}
             step={ledCurrentStep.get(device)}
             handleLedEnable={(on) => void handleLedEnable(context, entry, on, led)}
-            handleLedCurrent={(value) => void handleLedCurrent(context, entry, value, led)}
+            handleLedCurrent={(value) => handleLedCurrent(context, entry, value, led)}
           />
         ))}
       />
@@ -62,7 +62,7 @@ export function CommonView({ context, entry, device, leds, channels }: CommonVie
             device={device}
             handleChEnable={(on) => void handleCHEnable(context, entry, on, channel)}
             handleTIASelection={(gain) => void writeAndDispatchCHTIA(context, entry, gain, channel)}
-            handleDACSelection={(value) => void handleDacLedDc(context, entry, value, channel)}
+            handleDACSelection={(value) => handleDacLedDc(context, entry, value, channel)}
           />
         ))}
       />
@@ -77,7 +77,7 @@ export function CommonView({ context, entry, device, leds, channels }: CommonVie
             step={1}
             value={entry.storeName.slot_decimate_factor}
             disabled={slotOff}
-            onValue={(value) => void handleDecimateFactorChange(context, entry, value)}
+            onValue={(value) => handleDecimateFactorChange(context, entry, value)}
           />
         }
       />

@@ -13,7 +13,7 @@ import { WholeNumberField } from './WholeNumberField';
 
 export interface DIViewProps {
   storeName: PpgSlotRecord;
-  change: (handler: TimingHandler, value: number) => void;
+  change: (handler: TimingHandler, value: number) => unknown;
 }
 
 const cardStyle = { flex: 1 };

@@ -12,7 +12,7 @@ export interface LedControlProps {
   max?: number;
   step?: number;
   handleLedEnable: (on: boolean) => void;
-  handleLedCurrent: (value: number) => void;
+  handleLedCurrent: (value: number) => unknown;
 }
 
 export function LedControl(props: LedControlProps) {

@@ -57,7 +57,7 @@ export function PpgSlotPanel(entry: PpgSlotPanelProps) {
       <Divider />
       {mode !== 'normal' && (
         <>
-          <DIView storeName={record} change={(handler, value) => void changeTiming(context, entry, handler, value)} />
+          <DIView storeName={record} change={(handler, value) => changeTiming(context, entry, handler, value)} />
           <br />
         </>
       )}

@@ -4,7 +4,8 @@
 import { InputNumberWithLabel, type InputNumberWithLabelProps } from '../../common/InputNumberWithLabel';
 
 export interface WholeNumberFieldProps extends Omit<InputNumberWithLabelProps, 'onCommit' | 'onStep' | 'onChange'> {
-  onValue: (value: number) => void;
+  /** May return the write's promise (see InputNumberWithLabel's onCommit). */
+  onValue: (value: number) => unknown;
 }
 
 /** Blanks and a sign may lead; the number ends at the first other character; no leading digit is not a number. */

@@ -3,7 +3,7 @@
 // calculation.
 import type { TargetApi } from '../../client/api';
 import type { AppStore } from '../../common/store/Store';
-import { failureText } from '../../configuration/ppg/Utility/failures';
+import { failureText, serverText } from '../../configuration/ppg/Utility/failures';
 import { notices } from '../../platform/notices';
 import { biaRequest, biaResultsAction } from './biaResults';
 import { biozExportRequest } from './biozRequests';
@@ -13,12 +13,6 @@ export const oneTimeTab = 'bioz_one_time_measurement';
 export const multipleTimeTab = 'bioz_multiple_time_measurement';
 
 const exportNoticeSeconds = 4;
-
-/** The server's own error text; nothing when no reply came. */
-const serverText = (failure: unknown): string => {
-  const body = failure !== null && typeof failure === 'object' && 'body' in failure ? (failure as { body: unknown }).body : undefined;
-  return body === undefined || body === null ? '' : typeof body === 'string' ? body : JSON.stringify(body);
-};
 
 export function createBiozActions(store: AppStore, api: TargetApi) {
   const state = () => store.getState();

@@ -12,7 +12,7 @@ import { failureText } from '../../configuration/ppg/Utility/failures';
 import { replaceArrayItemInNewArray } from '../../configuration/ppg/Utility/listHelpers';
 import type { Utility } from '../../configuration/ppg/Utility/Utility';
 import { notices } from '../../platform/notices';
-import type { PlotEngine } from '../plotEngine';
+import { runEndFailure, type PlotEngine } from '../plotEngine';
 import { plotReceiveRequest, startPlotRequest, stopPlotRequest } from '../plotRequests';
 import { biozSlotLetters, sampleRateLoopRequest } from './biozRequests';
 import { biozStreams, storedList } from './biozStreams';
@@ -63,8 +63,6 @@ class ViewClosed extends Error {
   }
 }
 
-const stopFailure = (failure: unknown) => `Fail to stop plot with error: ${failureText(failure)}`;
-
 const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object';
 
 export function createBiozRun({ store, api, engine, utility, announce }: BiozRunDeps) {
@@ -94,7 +92,7 @@ export function createBiozRun({ store, api, engine, utility, announce }: BiozRun
     try {
       await api.stopPlot(stopPlotRequest(state()));
     } catch (failure) {
-      warn(stopFailure(failure));
+      warn(runEndFailure('stop', failure));
       throw failure;
     }
     going();
@@ -106,7 +104,7 @@ export function createBiozRun({ store, api, engine, utility, announce }: BiozRun
     } catch (failure) {
       if (failure instanceof ViewClosed) throw failure;
       warn(failureText(failure));
-      await api.stopPlot(stopPlotRequest(state())).catch((again: unknown) => warn(stopFailure(again)));
+      await api.stopPlot(stopPlotRequest(state())).catch((again: unknown) => warn(runEndFailure('stop', again)));
       throw failure;
     }
   }

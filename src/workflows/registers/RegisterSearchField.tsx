@@ -34,20 +34,24 @@ export const RegisterSearchField = memo(function RegisterSearchField({ options, 
   const [text, setText] = useState('');
   const shownOptions = useMemo(() => optionsOf(options), [options]);
   return (
-    <AutoComplete
-      style={{ width: '100%' }}
-      options={shownOptions}
-      value={text}
-      onChange={(typed: string) => setText(typed ?? '')}
-      onSelect={(value: string) => onPickOption(value || undefined)}
-      onBlur={() => onSearch(text)}
-    >
-      <Input.Search
-        placeholder="Search registers"
-        allowClear
-        status={failed ? 'error' : undefined}
-        onSearch={(_text, _event, info) => info?.source !== 'clear' && onPickAll()}
-      />
-    </AutoComplete>
+    // Tab leaves the field, which searches; the drop-down would take its highlighted hit instead
+    // and keep the focus, so Tab never reaches it.
+    <div onKeyDownCapture={(event) => event.key === 'Tab' && event.stopPropagation()}>
+      <AutoComplete
+        style={{ width: '100%' }}
+        options={shownOptions}
+        value={text}
+        onChange={(typed: string) => setText(typed ?? '')}
+        onSelect={(value: string) => onPickOption(value || undefined)}
+        onBlur={() => onSearch(text)}
+      >
+        <Input.Search
+          placeholder="Search registers"
+          allowClear
+          status={failed ? 'error' : undefined}
+          onSearch={(_text, _event, info) => info?.source !== 'clear' && onPickAll()}
+        />
+      </AutoComplete>
+    </div>
   );
 });

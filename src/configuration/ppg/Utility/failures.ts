@@ -19,6 +19,18 @@ export function failureText(failure: unknown): string {
   return String(failure);
 }
 
+/** The server's error text of a failure; the empty text when no reply came. */
+export const serverText = (failure: unknown): string => (serverAnswered(failure) ? failureText(failure) : '');
+
+/**
+ * A step's own text followed, where the server answered, by its error text: a request that got
+ * no reply has no server text to add, so the step's text stands alone.
+ */
+export function withServerText(text: string, failure: unknown, separator = ' '): string {
+  const said = serverText(failure);
+  return said === '' ? text : `${text}${separator}${said}`;
+}
+
 /** What a slot read-back tells the populate: the step that failed, if one did, and why. */
 export type ReadOutcome =
   | { failedStep?: undefined }
