@@ -57,6 +57,14 @@ describe('loading a configuration file', () => {
     expect(dialog).toEqual({ busy: [], closed: false, captions: [] });
   });
 
+  it('while a plot runs starts nothing, though a click reached it', async () => {
+    store.dispatch({ type: 'UPDATESTARTPLOTDISALBED', start_disabled: true });
+    await load(sample('3730-ppg.dcfg'));
+    expect(noticeTexts()).toEqual([]);
+    expect(operations()).toEqual([]);
+    expect(dialog).toEqual({ busy: [], closed: false, captions: [] });
+  });
+
   it('while not connected resets, loads, reads the test mode and reads the slots back', async () => {
     await load(sample('3730-ppg.dcfg'));
     expect(operations().slice(0, 4)).toEqual(['reset', 'loadCfg', 'readRegister', 'readSampleRate']);
