@@ -70,7 +70,8 @@ async function applyFile(store: AppStore, engine: Utility, file: PickedFile, dia
     ({ body: reply } = await api.loadCfg({ filePath: file.filePath, sim: !connected() }));
   } catch {
     notices.error('Fail to load cfg file');
-    return { closing: false };
+    // The registers were reset before the request failed: show what the device now holds.
+    return { closing: false, afterwards: readBack };
   }
   const texts = connected() ? loadTexts.connected : loadTexts.simulated;
   if (!connected()) held.dispatch({ type: 'UPDATEFLASH2HARDWARE', flash2HardwareStatus: true });
