@@ -40,6 +40,7 @@ const home = 'Welcome to Corvane Pelora Client !';
 const screens: readonly { entry: string; text: string; firstVisited?: boolean }[] = [
   { entry: 'PPG Configuration', text: 'LED Control (mA)', firstVisited: true },
   { entry: 'ECG Configuration', text: 'ECG ODR:' },
+  { entry: 'EDA Configuration', text: 'Select Mode:' },
   { entry: 'Plot View', text: 'PPG Show Lines:' },
   { entry: 'CNIBP Process', text: "CNIBP: Record tested person's basic information" },
   { entry: 'Registers Analyse', text: 'Upload Yda' },
@@ -162,9 +163,14 @@ async function timedVisit(page: Page, entry: string, text: string): Promise<numb
         const content = document.querySelector('.ant-layout-content')!;
         if (content.textContent?.includes(text)) return reject(new Error(`"${text}" is shown before the click on "${entry}"`));
         const start = performance.now();
+        const giveUp = setTimeout(() => {
+          watch.disconnect();
+          reject(new Error(`"${text}" not shown within 15 s of the click on "${entry}"`));
+        }, 15_000);
         const watch = new MutationObserver(() => {
           if (!content.textContent?.includes(text)) return;
           watch.disconnect();
+          clearTimeout(giveUp);
           requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
         });
         watch.observe(content, { childList: true, subtree: true, characterData: true });
