@@ -1,11 +1,13 @@
 // The real window in headless Chromium against the shell and its stand-in over HTTP:
-// - the first screen's script: every script the page fetches until the home screen shows,
-//   gzipped, against its budget;
+// - the first screen's script: every script the page starts to fetch before the home screen
+//   shows, gzipped, against its budget (the other screens' chunks come after, while idle);
 // - the worst-case configuration load: the 3730 with PPG, ECG and EDA chosen and every slot of
 //   the heavy sample switched on, timed from the dialog's Load to the read-back drawn, beside a
 //   chain of as many answered round trips from the same page, warm, just before it: on a shared
 //   machine the round trip changes from one second to the next, and a reference taken once after
-//   all loads let that change decide the ratio.
+//   all loads let that change decide the ratio;
+// - the screens: from the click on a sidebar entry to its screen drawn, on the first visit of
+//   each screen after start (its chunk fetched while the window was idle) beside a repeated one.
 import { copyFile, mkdtemp, readFile } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
@@ -30,6 +32,19 @@ const tripWarmUp = runs(10, 3);
 const firstScreenBudgetKb = 350;
 const loadTarget = 1500;
 const ratioTarget = 1.3;
+const visitRounds = runs(3, 1);
+const visitTarget = 150;
+const home = 'Welcome to Corvane Pelora Client !';
+// A sidebar entry and a text that only its screen shows, in the order first visited; the PPG page
+// is first visited by the Select.
+const screens: readonly { entry: string; text: string; firstVisited?: boolean }[] = [
+  { entry: 'PPG Configuration', text: 'LED Control (mA)', firstVisited: true },
+  { entry: 'ECG Configuration', text: 'ECG ODR:' },
+  { entry: 'EDA Configuration', text: 'Select Mode:' },
+  { entry: 'Plot View', text: 'PPG Show Lines:' },
+  { entry: 'CNIBP Process', text: "CNIBP: Record tested person's basic information" },
+  { entry: 'Registers Analyse', text: 'Upload Yda' },
+];
 const project = join(import.meta.dirname, '..');
 
 const scratch = await mkdtemp(join(tmpdir(), 'load-bench-'));
@@ -39,22 +54,32 @@ await copyFile(join(project, 'samples', sample), join(scratch, sample));
 const shell = await startShellServer({ port: 0, distDir, home: scratch, dropFolder: scratch, standinControl: true });
 const log = async () => (await (await fetch(`${shell.origin}/standin/log`)).json()) as unknown[];
 const clearLog = () => fetch(`${shell.origin}/standin/log/clear`, { method: 'POST' });
+const resetStandin = () => fetch(`${shell.origin}/standin/reset`, { method: 'POST' });
 
 const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 try {
-  const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
-  const scripts = new Set<string>();
-  const collect = (response: { url(): string; request(): { resourceType(): string } }) => {
-    if (response.request().resourceType() === 'script') scripts.add(new URL(response.url()).pathname);
-  };
-  page.on('response', collect);
+  const page = await newWindow();
+  await page.addInitScript((text) => {
+    const watch = new MutationObserver(() => {
+      if (!document.body?.textContent?.includes(text)) return;
+      (window as unknown as { homeShownAt: number }).homeShownAt = performance.now();
+      watch.disconnect();
+    });
+    watch.observe(document, { childList: true, subtree: true, characterData: true });
+  }, home);
   await page.goto(shell.startupUrl, { waitUntil: 'load' });
-  await page.getByText('Welcome to Corvane Pelora Client !').waitFor();
-  page.off('response', collect);
+  await page.getByText(home).waitFor();
+  const scripts = await page.evaluate(() => {
+    const shownAt = (window as unknown as { homeShownAt: number }).homeShownAt;
+    const paths = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => entry.startTime < shownAt)
+      .map((entry) => new URL(entry.name).pathname);
+    return [...new Set(paths.filter((path) => path.endsWith('.js')))];
+  });
   let gzipped = 0;
   for (const path of scripts) gzipped += gzipSync(await readFile(join(distDir, path))).length;
   judge(
-    `first screen's script: ${scripts.size} files, ${(gzipped / 1024).toFixed(1)} KB gzip (budget ${firstScreenBudgetKb} KB)`,
+    `first screen's script: ${scripts.length} files, ${(gzipped / 1024).toFixed(1)} KB gzip (budget ${firstScreenBudgetKb} KB)`,
     gzipped / 1024 <= firstScreenBudgetKb,
   );
   await connect(page);
@@ -88,9 +113,71 @@ try {
       `(target at most ${ratioTarget})`,
     load <= loadTarget && ratio <= ratioTarget,
   );
+  await page.close();
+
+  const visits = new Map(screens.map(({ entry }) => [entry, { first: [] as number[], again: [] as number[] }]));
+  for (let round = 0; round < visitRounds; round += 1) {
+    await resetStandin();
+    const window = await newWindow();
+    await window.goto(shell.startupUrl, { waitUntil: 'load' });
+    await window.getByText(home).waitFor();
+    // The user's first steps; meanwhile the window fetches the other screens' chunks.
+    await window.waitForLoadState('networkidle');
+    await connect(window);
+    await selectTypes(window, types);
+    await openAtRest(window, await pickSample(window));
+    await timedLoad(window, window.getByRole('dialog', { name: 'Load Configuration' }));
+    await window.locator('.ant-layout-sider').getByText('Process', { exact: true }).click();
+    for (const { entry, text, firstVisited } of screens) if (!firstVisited) visits.get(entry)!.first.push(await timedVisit(window, entry, text));
+    for (const { entry, text } of screens) visits.get(entry)!.again.push(await timedVisit(window, entry, text));
+    await window.close();
+  }
+  for (const { entry, firstVisited } of screens) {
+    const { first, again } = visits.get(entry)!;
+    const repeated = `repeated visit median ${median(again).toFixed(0)} ms`;
+    if (firstVisited) console.log(`screen ${entry}: first visited by the Select; ${repeated}`);
+    else {
+      judge(
+        `screen ${entry}: first visit after start median ${median(first).toFixed(0)} ms, worst ${Math.max(...first).toFixed(0)} ms ` +
+          `(target within ${visitTarget} ms of the click); ${repeated}`,
+        median(first) <= visitTarget,
+      );
+    }
+  }
 } finally {
   await browser.close();
   await shell.close();
+}
+
+function newWindow() {
+  return browser.newPage({ viewport: { width: 1440, height: 900 } });
+}
+
+/** From the click on a sidebar entry to the frame after its screen shows `text`. */
+async function timedVisit(page: Page, entry: string, text: string): Promise<number> {
+  return page.evaluate(
+    ({ entry, text }) =>
+      new Promise<number>((resolve, reject) => {
+        const link = [...document.querySelectorAll<HTMLAnchorElement>('.ant-layout-sider a')].find((a) => a.textContent === entry);
+        if (!link) return reject(new Error(`no open sidebar entry "${entry}"`));
+        const content = document.querySelector('.ant-layout-content')!;
+        if (content.textContent?.includes(text)) return reject(new Error(`"${text}" is shown before the click on "${entry}"`));
+        const start = performance.now();
+        const giveUp = setTimeout(() => {
+          watch.disconnect();
+          reject(new Error(`"${text}" not shown within 15 s of the click on "${entry}"`));
+        }, 15_000);
+        const watch = new MutationObserver(() => {
+          if (!content.textContent?.includes(text)) return;
+          watch.disconnect();
+          clearTimeout(giveUp);
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+        });
+        watch.observe(content, { childList: true, subtree: true, characterData: true });
+        link.click();
+      }),
+    { entry, text },
+  );
 }
 
 // The shared connect step waits through vitest, which a benchmark does not run under.

@@ -84,6 +84,17 @@ describe('the screens whose code comes when first opened', () => {
   });
 });
 
+describe('a screen whose chunk is in', () => {
+  it('is drawn at once, with no spinner first, also when another screen of its chunk fetched it', async () => {
+    const first = renderWithProviders(<AppRoutes />, { path: '/ppg/configuration/' });
+    await screen.findAllByText('Highlevel Configuration');
+    first.unmount();
+    renderWithProviders(<AppRoutes />, { path: '/eda/configuration/' });
+    expect(document.querySelector('.ant-spin')).toBeNull();
+    expect(screen.getAllByText('Highlevel Configuration').length).toBeGreaterThan(0);
+  });
+});
+
 describe('start-up', () => {
   it('shows the home screen and the bare sidebar without contacting the server', async () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch');

@@ -1,8 +1,8 @@
 // The content area: the screen of the first matching row of the route table.
-import { Fragment, Suspense } from 'react';
+import { Fragment, Suspense, useEffect } from 'react';
 import { Spin } from 'antd';
 import { matchPath, Navigate, useLocation, useRoutes } from 'react-router';
-import { routeTable, type RouteRow } from './routeTable';
+import { preloadScreens, routeTable, type RouteRow } from './routeTable';
 
 const matches = (row: RouteRow, pathname: string) =>
   matchPath({ path: row.pattern, end: row.exact === true }, pathname) !== null;
@@ -22,6 +22,8 @@ function MatchedScreen({ row }: { row: RouteRow }) {
 /** The program's route table, or another one of the same rows (tests give screens that only name themselves). */
 export function AppRoutes({ table = routeTable }: { table?: readonly RouteRow[] }) {
   const { pathname } = useLocation();
+  // After the first screen has been drawn.
+  useEffect(() => void preloadScreens(), []);
   // Tried strictly in table order: the router's own ranking would prefer other rows.
   const index = table.findIndex((row) => matches(row, pathname));
   if (index < 0) return <Navigate to="/" replace />;

@@ -4,6 +4,7 @@ import { Modal } from 'antd';
 import { ExportOutlined } from '@ant-design/icons';
 import { failureText } from '../configuration/ppg/Utility/failures';
 import { notices } from '../platform/notices';
+import { runIsOn } from './sidebarGates';
 import { SideFileButton } from './SideFileButton';
 import { useEngine } from '../configuration/ppg/Utility/useEngine';
 
@@ -18,6 +19,7 @@ export function ExportConfigurationButton() {
   const attachedRef = useRef(0);
 
   const runExport = async () => {
+    if (runIsOn(store.getState())) return;
     const mine = ++attachedRef.current;
     setBusy(true);
     const state = store.getState();

@@ -2,7 +2,7 @@
 // desktop shell for paths; here it is a plain button that picks a sample file.
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createAppStore } from '../common/store/Store';
 import { targetApi } from '../configuration/ppg/Utility/targetApi';
 import { onNotice, type Notice } from '../platform/notices';
@@ -150,5 +150,26 @@ describe('the Reset button', { timeout: 30_000 }, () => {
     expect(operations()[0]).toBe('reset');
     expect(operations()).toContain('readSampleRate');
     expect(shown[0]).toEqual({ kind: 'success', text: 'Success to reset all registers!' });
+  });
+});
+
+describe('a click that lands as a run starts, before the buttons are drawn disabled', () => {
+  it.each([
+    ['Load cfg File', () => <LoadConfigurationButton />],
+    ['Export cfg File', () => <ExportConfigurationButton />],
+    ['Reset', () => <ResetRegistersButton />],
+  ])('on %s opens nothing and starts nothing', (caption, button) => {
+    const store = selectedStore();
+    renderWithProviders(button(), { store });
+    const target = screen.getByRole('button', { name: new RegExp(caption) });
+    // Inside one act the click reaches the button still drawn enabled.
+    act(() => {
+      store.dispatch({ type: 'UPDATESTARTPLOTDISALBED', start_disabled: true });
+      fireEvent.click(target);
+    });
+    expect(target).toHaveProperty('disabled', true);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    // The reset sets its busy state as it sends.
+    expect(target.className).not.toContain('ant-btn-loading');
   });
 });

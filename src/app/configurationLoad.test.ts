@@ -57,6 +57,14 @@ describe('loading a configuration file', () => {
     expect(dialog).toEqual({ busy: [], closed: false, captions: [] });
   });
 
+  it('while a plot runs starts nothing, though a click reached it', async () => {
+    store.dispatch({ type: 'UPDATESTARTPLOTDISALBED', start_disabled: true });
+    await load(sample('3730-ppg.dcfg'));
+    expect(noticeTexts()).toEqual([]);
+    expect(operations()).toEqual([]);
+    expect(dialog).toEqual({ busy: [], closed: false, captions: [] });
+  });
+
   it('while not connected resets, loads, reads the test mode and reads the slots back', async () => {
     await load(sample('3730-ppg.dcfg'));
     expect(operations().slice(0, 4)).toEqual(['reset', 'loadCfg', 'readRegister', 'readSampleRate']);
@@ -107,7 +115,6 @@ describe('loading a configuration file', () => {
   // [case, fault, notice, dialog closes, load flag after]
   const failures: [string, () => void, string, boolean, boolean][] = [
     ['a failed reset', () => standin.server.standin.faults.set('reset', { status: 500, text: 'x' }), 'warning: Fail to software reset', true, false],
-    ['a load request the server cannot take', () => standin.server.standin.faults.set('loadCfg', { status: 400, text: 'bad request' }), 'error: Fail to load cfg file', false, false],
     ['a failed test-mode read', () => standin.server.standin.faults.set('readRegister', { status: 500, text: 'no bus' }), 'warning: Fail to read register: 0x007A with error:no bus', false, true],
   ];
   it.each(failures)('ends at %s with its own notice', async (_name, fault, notice, closes, loaded) => {
@@ -121,13 +128,41 @@ describe('loading a configuration file', () => {
     expect(operations()).not.toContain('readSampleRate');
   });
 
+  /** Slots A and B on in the device and in the store, as a load finds them. */
+  async function twoSlotsShown() {
+    await standin.api.writeSlotEnable({ slots: 'AB', type: 'ppg', sim: true });
+    await engine.populateData('3730', ['ppg']);
+    expect(state().SlotBData.slot_disabled).toBe(false);
+  }
+
+  it.each([
+    ['400', { status: 400, text: 'bad request' }],
+    ['422', { status: 422, text: 'unprocessable' }],
+    ['500', { status: 500, text: 'disk gone' }],
+    // A dropped POST is sent once more on a fresh connection.
+    ['no reply', { drop: true, times: 2 }],
+  ])('a load request answered by %s leaves the dialog open with its notice and reads back the reset device', async (_name, fault) => {
+    await twoSlotsShown();
+    shown = [];
+    standin.server.standin.requestLog.clear();
+    standin.server.standin.faults.set('loadCfg', fault);
+    await load(sample('3730-ppg.dcfg'));
+    expect(noticeTexts().slice(0, 2)).toEqual(['success: Success to reset registers!', 'error: Fail to load cfg file']);
+    expect(noticeTexts()).toContain('success: Read PPG related register data successfully!');
+    expect(dialog).toEqual({ busy: [true, false], closed: false, captions: [] });
+    expect(operations()[0]).toBe('reset');
+    expect(operations()).toContain('readSampleRate');
+    expect(operations()).not.toContain('readRegister');
+    expect(state().SlotAData.slot_disabled).toBe(true);
+    expect(state().SlotBData.slot_disabled).toBe(true);
+    expect(state().LoadConfigurationFile.loadStatus).toBe(false);
+  });
+
   it.each([
     ['for another model', '2620-ppg.dcfg', false, 'Fail to load cfg file!', 'file is for model 2620, the selected model is 3730'],
     ['that cannot be read', 'missing.dcfg', true, 'Fail to flash cfg file to hardware!', 'file not found'],
   ])('a file %s is refused with the reason, closes the dialog and reads back the reset device', async (_name, name, connected, failure, reason) => {
-    await standin.api.writeSlotEnable({ slots: 'AB', type: 'ppg', sim: true });
-    await engine.populateData('3730', ['ppg']);
-    expect(state().SlotBData.slot_disabled).toBe(false);
+    await twoSlotsShown();
     if (connected) {
       await standin.api.init({ port: 'SIM3730' });
       await standin.api.open();

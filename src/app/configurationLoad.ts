@@ -2,11 +2,12 @@
 // registers, have the server apply the file, read the test-mode register, then read every slot
 // of the stored types back into the store.
 import { testModeRegister } from '../common/constants/devices';
-import type { AppStore } from '../common/store/Store';
+import { burstStore, type AppStore } from '../common/store/Store';
 import { failureText } from '../configuration/ppg/Utility/failures';
 import type { Utility } from '../configuration/ppg/Utility/Utility';
 import type { PickedFile } from '../platform/FilePathPicker';
 import { notices } from '../platform/notices';
+import { runIsOn } from './sidebarGates';
 
 /** What the chain changes on the dialog that runs it. */
 export interface LoadDialog {
@@ -30,6 +31,7 @@ interface Ending {
 }
 
 export async function loadConfiguration(store: AppStore, engine: Utility, file: PickedFile | null, dialog: LoadDialog): Promise<void> {
+  if (runIsOn(store.getState())) return;
   if (!file) {
     notices.warning('Forget to select .dcfg file!');
     return;
@@ -45,6 +47,8 @@ export async function loadConfiguration(store: AppStore, engine: Utility, file: 
 
 async function applyFile(store: AppStore, engine: Utility, file: PickedFile, dialog: LoadDialog): Promise<Ending> {
   const api = engine.targetApi;
+  // The chain's own changes wait with its read-back's; what the user does meanwhile shows at once.
+  const held = burstStore(store);
   const connected = () => store.getState().ConnectionStatus.connectionStatus;
   const readBack = () => {
     const { device, dType } = store.getState().DeviceAndType;
@@ -58,18 +62,19 @@ async function applyFile(store: AppStore, engine: Utility, file: PickedFile, dia
     return { closing: true };
   }
   notices.success('Success to reset registers!');
-  store.dispatch({ ...store.getState().AGC, type: 'UPDATEAGCENABLE', AGCOnOff: false });
-  store.dispatch({ type: 'UPDATEPPGIMUENABLE', imuEnable: false });
+  held.dispatch({ ...store.getState().AGC, type: 'UPDATEAGCENABLE', AGCOnOff: false });
+  held.dispatch({ type: 'UPDATEPPGIMUENABLE', imuEnable: false });
 
   let reply: unknown;
   try {
     ({ body: reply } = await api.loadCfg({ filePath: file.filePath, sim: !connected() }));
   } catch {
     notices.error('Fail to load cfg file');
-    return { closing: false };
+    // The registers were reset before the request failed: show what the device now holds.
+    return { closing: false, afterwards: readBack };
   }
   const texts = connected() ? loadTexts.connected : loadTexts.simulated;
-  if (!connected()) engine.dispatchFlash2Hardware(true);
+  if (!connected()) held.dispatch({ type: 'UPDATEFLASH2HARDWARE', flash2HardwareStatus: true });
   if (reply !== 'success') {
     // The server's reply is its reason for refusing the file.
     notices.error(texts.failure);
@@ -79,11 +84,11 @@ async function applyFile(store: AppStore, engine: Utility, file: PickedFile, dia
     return { closing: true, afterwards: readBack };
   }
   notices.success(texts.success);
-  store.dispatch({ type: 'UPDATELOADSTATUS', loadStatus: true });
+  held.dispatch({ type: 'UPDATELOADSTATUS', loadStatus: true });
 
   try {
     const { body } = await api.readRegister({ value: testModeRegister, sim: !connected() });
-    store.dispatch({ type: 'UPDATETESTMODE', testModeStatus: body === '3' });
+    held.dispatch({ type: 'UPDATETESTMODE', testModeStatus: body === '3' });
   } catch (failure) {
     notices.warning(`Fail to read register: 0x${testModeRegister} with error:${failureText(failure)}`);
     return { closing: false };

@@ -1,13 +1,62 @@
 // Which screen the content area shows for a path: the first row whose pattern matches.
-import { lazy, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
 import { HomePage } from './HomePage';
 
+type Module = Record<string, unknown>;
+type Loader = () => Promise<Module>;
+
+// Per chunk, however many screens it holds: its module once it is in, its fetch while under way.
+const loaders = new Set<Loader>();
+const loaded = new Map<Loader, Module>();
+const fetching = new Map<Loader, Promise<Module>>();
+
+function fetchChunk(load: Loader): Promise<Module> {
+  let pending = fetching.get(load);
+  if (!pending) {
+    pending = load().then(
+      (module) => {
+        loaded.set(load, module);
+        return module;
+      },
+      (failure: unknown) => {
+        // The next visit or preload fetches it again.
+        fetching.delete(load);
+        throw failure;
+      },
+    );
+    fetching.set(load, pending);
+  }
+  return pending;
+}
+
 /**
- * A screen that the first one, the home screen, does not need: its code is fetched when it is
- * first opened, so that the window starts on less script. `name` is the module's export.
+ * A screen that the first one, the home screen, does not need: the window starts on less script,
+ * and fetches the screen's chunk when idle after its first screen, or when the screen is opened
+ * first. A screen whose chunk is in is drawn at once: a lazy component would still show its
+ * fallback for a moment. `name` is the module's export.
  */
-function later(name: string, load: () => Promise<Record<string, unknown>>): ComponentType {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType }));
+function later(name: string, load: Loader): ComponentType {
+  loaders.add(load);
+  const Lazy = lazy(async () => ({ default: (await fetchChunk(load))[name] as ComponentType }));
+  function Later() {
+    // Chosen once per visit, so that the screen is never drawn afresh when its chunk arrives.
+    const [Screen] = useState(() => (loaded.get(load)?.[name] as ComponentType | undefined) ?? Lazy);
+    return <Screen />;
+  }
+  Later.displayName = name;
+  return Later;
+}
+
+/**
+ * Fetches the later screens' chunks one after another, each once the window is idle, so that a
+ * first visit finds its code in. Where the platform tells no idle time, each comes when opened.
+ */
+export async function preloadScreens(): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return;
+  for (const load of loaders) {
+    await new Promise((resolve) => requestIdleCallback(resolve));
+    await fetchChunk(load).catch(() => undefined);
+  }
 }
 
 const ProcessRegister = later('ProcessRegister', () => import('../workflows/ProcessRegister'));

@@ -23,13 +23,16 @@ const readinessHints: Record<string, string | undefined> = {
   'false/false': 'Please connect a device',
 };
 
+/** A plot or measurement runs: no load, export or reset may start, whatever the screen shows yet. */
+export const runIsOn = (state: AppState) => state.PlotViewStatus.start_disabled;
+
 export function sidebarGates(state: AppState): SidebarGates {
   const { device, dType } = state.DeviceAndType;
   const loaded = state.LoadConfigurationFile.loadStatus;
   const connected = state.ConnectionStatus.connectionStatus;
   return {
     selectionExists: device !== '' && dType.length > 0 && dType[0] !== '',
-    running: state.PlotViewStatus.start_disabled,
+    running: runIsOn(state),
     ready: loaded && connected,
     processList: processesOf(device, dType),
     readinessHint: readinessHints[`${loaded}/${connected}`],

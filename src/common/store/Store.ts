@@ -27,5 +27,10 @@ export function createAppStore() {
 
 export type AppStore = ReturnType<typeof createAppStore>;
 
+/** The same container as a burst's code sees it: what it dispatches waits for an open hold's redraw. */
+export function burstStore(target: AppStore): AppStore {
+  return { ...target, dispatch: target.dispatchHeld };
+}
+
 export const store: AppStore = createAppStore();
 

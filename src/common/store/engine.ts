@@ -1,6 +1,6 @@
 // The store engine: slices are rows of a table, and their reducers, the root reducer and the
 // flat view of the state are generated from that table once.
-import type { Reducer, UnknownAction } from 'redux';
+import { combineReducers, type Reducer, type UnknownAction } from 'redux';
 
 export type SliceRecord = Record<string, unknown>;
 
@@ -70,27 +70,12 @@ export function answeringSlices(defs: readonly SliceDef[]): Map<string, string> 
   return owners;
 }
 
-/**
- * The slices under their keys; the root record stays the same object when no slice changed. An
- * action reaches only the slice that answers its type, which is what every slice's own step would
- * make of it, without asking all of them on each of a read-back's hundreds of dispatches.
- */
+/** Combines the slices under their keys; the root record stays the same object when no slice changed. */
 export function makeRootReducer<T extends readonly SliceDef[]>(defs: T): Reducer<StateOf<T>> {
-  const reducers = new Map(defs.map((def) => [def.key, makeSliceReducer(def)]));
-  // Each action type with its slice's key and reduce step, found in one lookup per dispatch.
-  const routes = new Map([...answeringSlices(defs)].map(([type, key]) => [type, { key, reduce: reducers.get(key)! }]));
-  return ((state: Record<string, SliceRecord> | undefined, action: UnknownAction) => {
-    if (state === undefined) {
-      const initial: Record<string, SliceRecord> = {};
-      for (const [key, reduce] of reducers) initial[key] = reduce(undefined, action);
-      return initial;
-    }
-    const route = routes.get(action.type);
-    if (!route) return state;
-    const current = state[route.key];
-    const next = route.reduce(current, action);
-    return next === current ? state : { ...state, [route.key]: next };
-  }) as unknown as Reducer<StateOf<T>>;
+  answeringSlices(defs);
+  const reducers: Record<string, Reducer<SliceRecord>> = {};
+  for (const def of defs) reducers[def.key] = makeSliceReducer(def);
+  return combineReducers(reducers) as unknown as Reducer<StateOf<T>>;
 }
 
 export type FlatState = Readonly<Record<string, unknown>>;

@@ -60,7 +60,17 @@ describe('a connected view', () => {
 
 describe('a burst of changes under holdRedraws', () => {
   const gains = ['3V/V', '6V/V', '12V/V'];
-  const setGain = (store: AppStore, gain: string) => store.dispatch({ type: 'UPDATEEDASLOTBPGAGAIN', eda_slot_pga_gain: gain });
+  const setGain = (store: AppStore, gain: string) => store.dispatchHeld({ type: 'UPDATEEDASLOTBPGAGAIN', eda_slot_pga_gain: gain });
+  /** A hold open until the returned `end` is awaited. */
+  const openHold = (store: AppStore) => {
+    let finish = () => {};
+    const burst = store.holdRedraws(() => new Promise<void>((resolve) => (finish = resolve)));
+    return () =>
+      act(async () => {
+        finish();
+        await burst;
+      });
+  };
 
   it('redraws the views once, after its last change, while each dispatch applies at once', async () => {
     const store = createAppStore();
@@ -90,11 +100,36 @@ describe('a burst of changes under holdRedraws', () => {
     const drawn = renderCounted(store);
     const before = drawn.count;
     const burst = store.holdRedraws(async () => {
-      store.dispatch(action);
+      store.dispatchHeld(action);
       if (fails) throw new Error('the server went away');
     });
     await act(() => burst.catch(() => undefined));
     expect(drawn.count - before).toBe(redraws);
+  });
+
+  it('lets every other change redraw at once, with what the burst changed so far', async () => {
+    const store = createAppStore();
+    const drawn = renderCounted(store);
+    const before = drawn.count;
+    const end = openHold(store);
+    act(() => setGain(store, gains[0]));
+    expect(drawn.count).toBe(before);
+    act(() => void store.dispatch({ type: 'UPDATESTARTPLOTDISALBED', start_disabled: true }));
+    expect(drawn.count - before).toBe(1);
+    expect(drawn.lastState?.PlotViewStatus.start_disabled).toBe(true);
+    expect(document.body.textContent).toBe(gains[0]);
+    // Nothing is left over for the end of the burst.
+    await end();
+    expect(drawn.count - before).toBe(1);
+  });
+
+  it('tells the views of a held dispatch at once while no hold is open', () => {
+    const store = createAppStore();
+    const drawn = renderCounted(store);
+    const before = drawn.count;
+    act(() => setGain(store, gains[1]));
+    expect(drawn.count - before).toBe(1);
+    expect(document.body.textContent).toBe(gains[1]);
   });
 
   it('redraws at most once per interval while it lasts, and once more at its end', async () => {
@@ -103,8 +138,7 @@ describe('a burst of changes under holdRedraws', () => {
       const store = createAppStore();
       const drawn = renderCounted(store);
       const before = drawn.count;
-      let finish = () => {};
-      const burst = store.holdRedraws(() => new Promise<void>((resolve) => (finish = resolve)));
+      const end = openHold(store);
       act(() => setGain(store, gains[0]));
       act(() => vi.advanceTimersByTime(heldRedrawInterval - 1));
       expect(drawn.count).toBe(before);
@@ -113,10 +147,7 @@ describe('a burst of changes under holdRedraws', () => {
       expect(drawn.count - before).toBe(1);
       expect(document.body.textContent).toBe(gains[1]);
       act(() => setGain(store, gains[2]));
-      await act(async () => {
-        finish();
-        await burst;
-      });
+      await end();
       expect(drawn.count - before).toBe(2);
       expect(document.body.textContent).toBe(gains[2]);
     } finally {

@@ -1,9 +1,10 @@
 // The configuration engine of one store and one server client: setters, device tables, channel
 // helpers, slot read-back, populate and reset. The program has one; tests make their own.
 import type { TargetApi } from '../../../client/api';
-import { store, type AppStore } from '../../../common/store/Store';
+import { burstStore, store, type AppStore } from '../../../common/store/Store';
 import { createChannelHelpers } from './channelHelpers';
 import { createDeviceTables } from './deviceTables';
+import type { EngineContext } from './engineContext';
 import { adjustInput, avoidExcess, notANumberAlarm, timeBitFill } from './inputHelpers';
 import { addArrayItemInNewArray, arrayOrJudge, removeArrayItemInNewArray, replaceArrayItemInNewArray, sleep } from './listHelpers';
 import { createOneShotSetters } from './oneShotSetters';
@@ -31,12 +32,17 @@ const plainHelpers = {
   minPeriod,
 };
 
-export function createUtility(target: AppStore, api: TargetApi) {
+/** The setters and tables of one store, each dispatching through it. */
+function engineContext(target: AppStore, api: TargetApi): EngineContext {
   const setters = createRecordSetters(target);
-  const oneShot = createOneShotSetters(target);
-  const tables = createDeviceTables(target, setters);
-  const context = { store: target, api, setters, oneShot, tables };
-  const slots = { ...createPpgReadBack(context), ...createSlotReadBack(context) };
+  return { store: target, api, setters, oneShot: createOneShotSetters(target), tables: createDeviceTables(target, setters) };
+}
+
+export function createUtility(target: AppStore, api: TargetApi) {
+  const { setters, oneShot, tables } = engineContext(target, api);
+  // The read-backs dispatch as a burst: a populate holds their redraws, never the user's own.
+  const readBack = engineContext(burstStore(target), api);
+  const slots = { ...createPpgReadBack(readBack), ...createSlotReadBack(readBack) };
   return {
     targetApi: api,
     ...plainHelpers,
@@ -45,7 +51,7 @@ export function createUtility(target: AppStore, api: TargetApi) {
     ...tables,
     ...createChannelHelpers(target),
     ...slots,
-    ...createPopulate(context, slots),
+    ...createPopulate(readBack, slots),
     /** The setter a panel names by a built name ("dispatch" + "LED2C" + "Current"). */
     setterByName: (name: string) => setterByName(setters, name),
   };

@@ -1,7 +1,8 @@
 // The read-back and populate engine against the real stand-in, read through its request log.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ecgFieldNames } from '../../../common/constants/deviceFields';
-import { createAppStore, type AppStore } from '../../../common/store/Store';
+import { heldRedrawInterval } from '../../../common/store/redrawHold';
+import { createAppStore, type AppState, type AppStore } from '../../../common/store/Store';
 import { onNotice, type Notice } from '../../../platform/notices';
 import { startStandin, type RunningStandin } from '../../../test/standin';
 import { createUtility, type Utility } from './Utility';
@@ -188,6 +189,25 @@ describe('populate', () => {
     const slotA = store.getState().SlotAData;
     expect([slotA.slot_disabled, slotA.slot_ch2_enable, slotA.slot_tia_gain_ch1]).toEqual([false, true, 100]);
     expect(store.getState().SlotCHStatus.slotCHList).toEqual(['slotA-Channel1', 'slotA-Channel2']);
+  });
+
+  it('holds its own changes from the views until it ends, never a change made beside it', async () => {
+    await selectModel('2620', ['ppg']);
+    await standin.api.writeSlotEnable({ slots: 'AB', sim: true, type: 'ppg' });
+    const told: AppState[] = [];
+    const stop = store.subscribe(() => told.push(store.getState()));
+    const started = performance.now();
+    const running = utility.populateData('2620', ['ppg']);
+    await seen('readDecimateFactor');
+    const toldBefore = told.length;
+    store.dispatch({ type: 'UPDATECOLLAPSE', collapse: true });
+    expect(told).toHaveLength(toldBefore + 1);
+    expect(told.at(-1)?.SiderBarCollapse.collapse).toBe(true);
+    await running;
+    const spent = performance.now() - started;
+    stop();
+    expect(told.at(-1)).toBe(store.getState());
+    expect(told.length).toBeLessThanOrEqual(2 + Math.floor(spent / heldRedrawInterval));
   });
 
   it('sends sim true from every PPG, BIOZ and EDA read, the negated connection flag from ECG, and the flag itself with populateDIMode', async () => {

@@ -209,16 +209,11 @@ describe('ECG slot enable', () => {
 
   it('a threshold reply that cannot be stored warns like a refused read', async () => {
     const utility = engine('2620', { readECGData: 'read', readECGACLeadOffThreasholdData: '0.5 nF' });
-    const refusing = createUtility(
-      {
-        ...store,
-        dispatch: (action) => {
-          if (action.type === 'UPDATEECGACLEADOFFTHRESHOLD') throw new Error('store refused');
-          return store.dispatch(action);
-        },
-      },
-      utility.targetApi,
-    );
+    const refuse = ((action: { type: string }) => {
+      if (action.type === 'UPDATEECGACLEADOFFTHRESHOLD') throw new Error('store refused');
+      return store.dispatch(action);
+    }) as typeof store.dispatch;
+    const refusing = createUtility({ ...store, dispatch: refuse, dispatchHeld: refuse }, utility.targetApi);
     await refusing.ecgEnableSlot({ slotName: 'A', storeName: store.getState().ECGStatus });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(warnings.at(-1)).toBe('Fail to read ACLeadOff Threashold data!');
