@@ -72,6 +72,7 @@ export function answeringSlices(defs: readonly SliceDef[]): Map<string, string> 
 
 /** Combines the slices under their keys; the root record stays the same object when no slice changed. */
 export function makeRootReducer<T extends readonly SliceDef[]>(defs: T): Reducer<StateOf<T>> {
+  // Refuses a table in which two slices answer one type: each would change its own record.
   answeringSlices(defs);
   const reducers: Record<string, Reducer<SliceRecord>> = {};
   for (const def of defs) reducers[def.key] = makeSliceReducer(def);
