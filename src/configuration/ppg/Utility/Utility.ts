@@ -51,7 +51,7 @@ export function createUtility(target: AppStore, api: TargetApi) {
     ...tables,
     ...createChannelHelpers(target),
     ...slots,
-    ...createPopulate(readBack, slots),
+    ...createPopulate(readBack, slots, target),
     /** The setter a panel names by a built name ("dispatch" + "LED2C" + "Current"). */
     setterByName: (name: string) => setterByName(setters, name),
   };

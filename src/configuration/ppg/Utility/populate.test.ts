@@ -354,6 +354,22 @@ describe('register reset', () => {
     expect(log().operations()).toEqual(['reset']);
   });
 
+  it('shows its cleared flags at once while another read-back holds its own redraws', async () => {
+    await selectModel('2620', []);
+    raiseFlags();
+    let endBurst = () => {};
+    const burst = store.holdRedraws(() => new Promise<void>((resolve) => (endBurst = resolve)));
+    const told: AppState[] = [];
+    const stop = store.subscribe(() => told.push(store.getState()));
+    const loading: boolean[] = [];
+    utility.handleResetClick((flag) => loading.push(flag));
+    await untilSettled(loading);
+    stop();
+    endBurst();
+    await burst;
+    expect(told.at(-1)?.LoadConfigurationFile.loadStatus).toBe(false);
+  });
+
   it('refused: warns, clears only the load flag and reads nothing', async () => {
     await selectModel('2620', ['ppg']);
     raiseFlags();

@@ -1,6 +1,7 @@
 // Device populate: every slot of every chosen modality read back, strictly one after another;
 // and the register reset that reads everything back afterwards. Screens reach these operations
 // through `utility` of Utility.ts, bound to the program's store.
+import type { AppStore } from '../../../common/store/Store';
 import { notices } from '../../../platform/notices';
 import type { SlotEntry } from './deviceTables';
 import type { EngineContext } from './engineContext';
@@ -29,7 +30,11 @@ interface ModalityOperations {
 const testModeStartKeys = ['amb_Channel1', 'amb_Channel2', 'slotA-Channel1', 'slotA-dark-Channel1', 'slotA-lit-Channel1'];
 const startKeys = ['slotA-Channel1'];
 
-export function createPopulate(context: EngineContext, slots: PpgReadBack & SlotReadBack): Populate {
+/**
+ * The read-backs dispatch through `context`'s (burst) store; the Reset click's own changes are the
+ * user's and go through `userStore`, so that they show at once beside another read-back.
+ */
+export function createPopulate(context: EngineContext, slots: PpgReadBack & SlotReadBack, userStore: AppStore): Populate {
   const { store, api, setters, oneShot, tables } = context;
   const state = () => store.getState();
 
@@ -139,16 +144,16 @@ export function createPopulate(context: EngineContext, slots: PpgReadBack & Slot
       async () => {
         notices.success('Success to reset all registers!');
         const { AGCAverageNum, AGCSkipNum } = state().AGC;
-        store.dispatch({ type: 'UPDATEAGCENABLE', AGCOnOff: false, AGCAverageNum, AGCSkipNum });
-        store.dispatch({ type: 'UPDATEPPGIMUENABLE', imuEnable: false });
-        store.dispatch({ type: 'UPDATELOADSTATUS', loadStatus: false });
+        userStore.dispatch({ type: 'UPDATEAGCENABLE', AGCOnOff: false, AGCAverageNum, AGCSkipNum });
+        userStore.dispatch({ type: 'UPDATEPPGIMUENABLE', imuEnable: false });
+        userStore.dispatch({ type: 'UPDATELOADSTATUS', loadStatus: false });
         const { device, dType } = state().DeviceAndType;
         await populateData(device, dType);
         setLoading(false);
       },
       () => {
         notices.warning('Failed to reset registers!');
-        store.dispatch({ type: 'UPDATELOADSTATUS', loadStatus: false });
+        userStore.dispatch({ type: 'UPDATELOADSTATUS', loadStatus: false });
         setLoading(false);
       },
     );
