@@ -129,7 +129,7 @@ describe('a run of the shell after another on its port', () => {
               const held = new SharedWorker(`/assets/${script}`, { type: 'module', name });
               Object.assign(window, { held });
               held.port.onmessage = ({ data }) => resolve(data.status);
-              held.port.postMessage({ id: 1, uri: `${own}/target/list`, init: { method: 'GET' }, columnParts: [] });
+              held.port.postMessage({ id: 1, uri: `${own}/target/list`, init: { method: 'GET' } });
             }),
           { script, name: `poll replies ${other.origin}`, own: before.origin },
         );

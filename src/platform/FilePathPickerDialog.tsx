@@ -65,8 +65,8 @@ export function FileBrowserDialog({ open, extensions, onPick, onCancel }: FileBr
       open={open}
       title={`Choose a file (${extensions.join(', ')})`}
       okText="Open"
-      okButtonProps={{ disabled: !selected }}
-      onOk={() => selected && pick(selected)}
+      okButtonProps={{ disabled: !selected || loading }}
+      onOk={() => selected && !loading && pick(selected)}
       onCancel={onCancel}
       width={720}
       destroyOnHidden
@@ -82,8 +82,8 @@ export function FileBrowserDialog({ open, extensions, onPick, onCancel }: FileBr
         <Button onClick={() => void go(typedPath.trim() || undefined)}>Go</Button>
       </Flex>
       {error && <Alert type="error" showIcon title={error} style={{ marginBottom: 8 }} />}
-      {/* A listing on its way shows no entries: one chosen from the last listing would be lost
-          when the fresh one arrives. */}
+      {/* A listing on its way shows no entries, and Open waits for it: nothing unseen is chosen.
+          A choice the fresh listing still holds stays chosen. */}
       {loading ? (
         <Flex role="status" aria-label="Listing the folder" align="center" justify="center" style={listStyle}>
           <Spin />
