@@ -47,6 +47,21 @@ describe('ProcessPool', () => {
     expect(await pid()).not.toBe(second);
   }, 60_000);
 
+  it('answers a job whose process could not start as a crash, and goes on once processes start again', async () => {
+    const single = new ProcessPool({ size: 1, timeoutMs: 20_000, maxHeapMb: 64 });
+    const node = process.execPath;
+    // A fork that fails to start (too many processes, say) reports an error and a close, no exit.
+    process.execPath = '/nonexistent/node';
+    try {
+      expect(await single.run(job, 'data')).toEqual({ ok: false, stopped: 'crash' });
+    } finally {
+      process.execPath = node;
+    }
+    // The spare started in its place may have failed too: it answers, as a crash, and is replaced.
+    expect([JSON.stringify({ ok: false, stopped: 'crash' }), JSON.stringify({ ok: true, value: { echo: 'next' } })]).toContain(JSON.stringify(await single.run(job, 'next')));
+    expect(await single.run(job, 'again')).toEqual({ ok: true, value: { echo: 'again' } });
+  }, 60_000);
+
   it('runs no more jobs at once than its size, and the others in turn', async () => {
     const small = new ProcessPool({ size: 1, timeoutMs: 20_000, maxHeapMb: 64 });
     const order: string[] = [];

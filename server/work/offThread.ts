@@ -97,8 +97,9 @@ export class ProcessPool {
     proc.stderr?.setEncoding('utf8').on('data', (text: string) => (child.errorOutput = (child.errorOutput + text).slice(-keptErrorChars)));
     // A send to a child that has just died fails here; its exit tells the rest.
     proc.on('error', () => {});
-    // A child that dies while idle is simply not used again.
-    proc.once('exit', () => {
+    // A child that dies while idle is simply not used again. 'close' rather than 'exit': a fork
+    // that fails to start (too many processes or open files) reports an error and a close only.
+    proc.once('close', () => {
       const at = this.idle.indexOf(child);
       if (at >= 0) this.idle.splice(at, 1);
     });
@@ -112,7 +113,7 @@ export class ProcessPool {
       let overran = false;
       const done = (keep: boolean, settle: () => void) => {
         clearTimeout(timer);
-        proc.off('message', onMessage).off('exit', onExit);
+        proc.off('message', onMessage).off('close', onExit);
         if (keep) {
           hold(child, false);
           this.idle.push(child);
@@ -142,7 +143,7 @@ export class ProcessPool {
         overran = true;
         proc.kill('SIGKILL');
       }, this.limits.timeoutMs);
-      proc.on('message', onMessage).on('exit', onExit);
+      proc.on('message', onMessage).on('close', onExit);
       hold(child, true);
       proc.send({ job: job.href, input });
     });
