@@ -82,9 +82,13 @@ export const plotOps: Record<string, Handler> = {
     ctx.state.requireOpen();
     ctx.state.requireModel();
     const runtime = runtimeOf(ctx.state);
-    runtime.session.start({ heartRateMode: command.heartRateMode, ppgFilter: body.filterType.ppg });
-    runtime.bioz.started(runtime.clock());
-    return done;
+    // After a recording poll's catch-up, never in one of its pauses: that catch-up still makes
+    // the samples of the run it began in.
+    return runtime.serially(() => {
+      runtime.session.start({ heartRateMode: command.heartRateMode, ppgFilter: body.filterType.ppg });
+      runtime.bioz.started(runtime.clock());
+      return done;
+    });
   }),
 
   startPlotReceive: withBody(
