@@ -10,6 +10,7 @@ import { Refusal, conflict, invalid } from '../http/refusal';
 import { withoutBody, type Handler } from '../ops/operation';
 import { runtimeOf, type Runtime } from '../streams/runtime';
 import { biozTable } from './biozTable';
+import { metaText } from './meta';
 import { ExportRecorder } from './recorder';
 
 /** The fields of a data export request, in the client's order. */
@@ -25,7 +26,6 @@ const anyRecord = (value: unknown): Record<string, unknown> => {
   return value as Record<string, unknown>;
 };
 const pick = (body: Record<string, unknown>, names: readonly string[]) => Object.fromEntries(names.filter((name) => name in body).map((name) => [name, body[name]]));
-const json = (value: unknown) => `${JSON.stringify(value, null, 2)}\n`;
 
 /** Ends a recording and brings its metadata up to date; answers what was kept, and what was lost. */
 function finish(runtime: Runtime, recorder: ExportRecorder, endedBy: string, extra: Record<string, unknown>): string {
@@ -89,7 +89,7 @@ export const exportOps: Record<string, Handler> = {
       const folder = makeExportFolder(ctx.exportDir, `bioz_${model}_${stamp(new Date(runtime.clock()))}`);
       try {
         writeWholeFile(join(folder, 'bioz.csv'), table, true);
-        writeWholeFile(join(folder, 'meta.json'), json(pick(body, biozFields)), true);
+        writeWholeFile(join(folder, 'meta.json'), metaText(pick(body, biozFields)), true);
       } catch (error) {
         // Whole or absent: a BIOZ export that cannot be written leaves no folder.
         rmSync(folder, { recursive: true, force: true });

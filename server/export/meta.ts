@@ -7,4 +7,7 @@ export const stampSeconds = (ms: number) => (ms / 1000).toFixed(4);
 /** The same time as a number, rounded exactly as the rows are, so that meta.json agrees with them. */
 export const seconds = (ms: number) => Number(stampSeconds(ms));
 
-export const metaJson = (extra: Record<string, unknown>, recording: Record<string, unknown>) => `${JSON.stringify({ ...extra, recording }, null, 2)}\n`;
+/** A meta.json's text: indented, ending with a line break. */
+export const metaText = (value: unknown) => `${JSON.stringify(value, null, 2)}\n`;
+
+export const metaJson = (extra: Record<string, unknown>, recording: Record<string, unknown>) => metaText({ ...extra, recording });
