@@ -19,7 +19,7 @@ function fetchChunk(load: Loader): Promise<Module> {
         return module;
       },
       (failure: unknown) => {
-        // The next visit or preload fetches it again.
+        // A failed preload leaves the chunk to be fetched when its screen is opened.
         fetching.delete(load);
         throw failure;
       },
