@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { deviceModels } from '../domain/models';
-import { Refusal } from '../http/refusal';
 import { aliasExpandingYda } from '../testing/generatedYda';
 import { standinHarness } from '../testing/harness';
+import { refusalOf } from '../testing/refusals';
 import { compareYda } from './compare';
 import { ydaOfModel } from './generate';
 import { ydaLimits } from './limits';
@@ -48,15 +48,9 @@ describe('parseYda refusals', () => {
     // A language-specific tag builds nothing, and its name stays out of the text.
     ['a custom tag', 'groups: !!js/function "x"\n', 'line 1: not valid YAML (unknown scalar tag)'],
   ])('refuses %s with 422 naming the place', (_name, text, reason) => {
-    let error: unknown;
-    try {
-      parseYda(text);
-    } catch (caught) {
-      error = caught;
-    }
-    expect(error).toBeInstanceOf(Refusal);
-    expect((error as Refusal).status).toBe(422);
-    expect((error as Refusal).text).toContain(reason);
+    const refusal = refusalOf(() => parseYda(text));
+    expect(refusal.status).toBe(422);
+    expect(refusal.text).toContain(reason);
   });
 
   const registers = (fieldCounts: number[]) =>
